@@ -1,0 +1,133 @@
+// Passwords per second of Generator.generatePassword, next to two references measured in the same
+// rounds:
+//  - floor: the draws any generator over this pool must make (one length draw, one character
+//    draw per position) from the same buffered randomizer, building the string, and nothing else:
+//    no class check, no look-alike check, no retry. Ours can only approach it.
+//  - the npm package generate-password at length 16, all classes, strict.
+// Contenders alternate within each round (their order rotates from round to round) so that clock
+// drift, turbo and GC affect all of them alike; ratios are taken per round, then the median.
+import generatePasswordPackage from 'generate-password';
+import { Generator } from '../src/app/utils/generator';
+import { defaultRandomizer } from '../src/app/utils/randomizer';
+import type { Randomizer } from '../src/app/utils/randomizer';
+import type { BenchTable } from './bench_utils';
+import { formatCount, formatRatio, median, passOrMiss, ratePerSecond } from './bench_utils';
+
+const ROUNDS = 21;
+const MILLIS_PER_MEASUREMENT = 60;
+const FLOOR_TARGET = 0.75;
+const PACKAGE_TARGET = 3;
+
+const FULL_POOL = Array.from(
+  'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_-+={}[]|;:,.<>?/',
+  (c) => c.charCodeAt(0),
+);
+
+// generate-password's strict mode turns the symbol string into a regular-expression character
+// class without escaping it, so our set throws ("_-+" reads as a range out of order). Ours with
+// ']' replaced by '~' and '-' moved to the end is a valid class meaning exactly those characters:
+// still 27 symbols, the same pool size as ours.
+const PACKAGE_SYMBOLS = '!@#$%^&*()_+={}[|;:,.<>?/~-';
+
+interface Case {
+  name: string;
+  minLength: number;
+  maxLength: number;
+  avoidSimilar: boolean;
+}
+
+const CASES: Case[] = [
+  { name: 'length 16, all classes', minLength: 16, maxLength: 16, avoidSimilar: false },
+  { name: 'length 12..20, all classes', minLength: 12, maxLength: 20, avoidSimilar: false },
+  { name: 'length 12..20, all classes, avoid look-alikes', minLength: 12, maxLength: 20, avoidSimilar: true },
+];
+
+function floorPassword(random: Randomizer, minLength: number, maxLength: number): string {
+  const length = minLength + random.uniformInt(maxLength - minLength);
+  const lastIndex = FULL_POOL.length - 1;
+  // The quickest way found to build a short string: codes into an array, then one fromCharCode
+  // (growing a string with += is about half as fast once it is read).
+  const codes: number[] = [];
+  for (let i = 0; i < length; i++) codes.push(FULL_POOL[random.uniformInt(lastIndex)]!);
+  return String.fromCharCode(...codes);
+}
+
+// Every password is read (its last character), as a caller showing it would, so that no contender
+// can gain by leaving its string unflattened, and the work cannot be optimised away.
+let sink = 0;
+function consume(password: string): void {
+  sink = (sink + password.charCodeAt(password.length - 1)) | 0;
+}
+
+interface Contender {
+  name: string;
+  make: () => string;
+}
+
+export async function runGeneratorBench(): Promise<BenchTable> {
+  const generator = new Generator(defaultRandomizer);
+  const rows: string[][] = [];
+  const perCase = CASES.map((c) => {
+    const contenders: Contender[] = [
+      {
+        name: 'ours',
+        make: () => generator.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true),
+      },
+      { name: 'floor', make: () => floorPassword(defaultRandomizer, c.minLength, c.maxLength) },
+      {
+        name: 'package',
+        make: () =>
+          generatePasswordPackage.generate({
+            length: 16,
+            numbers: true,
+            symbols: PACKAGE_SYMBOLS,
+            uppercase: true,
+            lowercase: true,
+            strict: true,
+          }),
+      },
+    ];
+    return { c, contenders, rates: contenders.map(() => [] as number[]) };
+  });
+
+  // One unrecorded round first, so that every contender is compiled before being timed.
+  for (let round = -1; round < ROUNDS; round++) {
+    for (const { contenders, rates } of perCase) {
+      for (let k = 0; k < contenders.length; k++) {
+        const index = (k + Math.max(round, 0)) % contenders.length;
+        const contender = contenders[index]!;
+        const rate = ratePerSecond(() => consume(contender.make()), MILLIS_PER_MEASUREMENT);
+        if (round >= 0) rates[index]!.push(rate);
+      }
+    }
+    // Let pending timers and I/O run between rounds instead of inside a measurement.
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  for (const { c, rates } of perCase) {
+    const [ours, floor, pkg] = rates as [number[], number[], number[]];
+    const toFloor = median(ours.map((rate, round) => rate / floor[round]!));
+    const toPackage = median(ours.map((rate, round) => rate / pkg[round]!));
+    rows.push([
+      c.name,
+      formatCount(median(ours)),
+      formatCount(median(floor)),
+      formatRatio(toFloor),
+      `${passOrMiss(toFloor >= FLOOR_TARGET)} (>= ${FLOOR_TARGET})`,
+      formatCount(median(pkg)),
+      formatRatio(toPackage, 1),
+      `${passOrMiss(toPackage >= PACKAGE_TARGET)} (>= ${PACKAGE_TARGET})`,
+    ]);
+  }
+
+  return {
+    title: 'Password generation (passwords per second, median of rounds)',
+    columns: ['case', 'ours', 'floor', 'ours/floor', 'floor target', 'generate-password', 'ours/gen-pw', 'gen-pw target'],
+    rows,
+    notes: [
+      `${ROUNDS} rounds, each timing every contender for >= ${MILLIS_PER_MEASUREMENT} ms; ratios are medians of per-round ratios.`,
+      'floor: length draw + one draw per character from the same buffered crypto pool, string built, no checks.',
+      `generate-password: length 16, numbers, uppercase, lowercase, strict, symbols '${PACKAGE_SYMBOLS}'.`,
+    ],
+  };
+}

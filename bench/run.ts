@@ -1,0 +1,20 @@
+// Entry point of `npm run bench`. Each benchmark returns its own table; they run one after the
+// other (never concurrently, so they do not disturb each other's timings) and are printed in
+// order. To add one, append it to `benches`.
+import type { BenchTable } from './bench_utils';
+import { printTable } from './bench_utils';
+import { runGeneratorBench } from './generator_bench';
+
+interface NamedBench {
+  name: string;
+  run: () => Promise<BenchTable>;
+}
+
+const benches: NamedBench[] = [{ name: 'generator', run: runGeneratorBench }];
+
+for (const bench of benches) {
+  const started = performance.now();
+  const table = await bench.run();
+  printTable(table);
+  process.stdout.write(`(${bench.name}: ${((performance.now() - started) / 1000).toFixed(1)} s)\n\n`);
+}

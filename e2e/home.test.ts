@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectMainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+
+const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
+const lengthLabel = (page: Page) => page.locator('.length-label');
+
+test.describe('first frame', () => {
+  test('a new installation shows the defaults and one strong password', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)']) await expect(checkbox(page, name)).toBeChecked();
+    await expect(checkbox(page, 'Similar Characters')).not.toBeChecked();
+    await expect(lengthLabel(page)).toHaveText('Length range: 12 and 20');
+    await expect(passwordCards(page)).toHaveCount(1);
+    const [password] = await shownPasswords(page);
+    expect(password?.length).toBeGreaterThanOrEqual(12);
+    expect(password?.length).toBeLessThanOrEqual(20);
+    await expect(page.getByText('Strong Password')).toBeVisible();
+    await expect(page.getByText(`#${password?.length}`)).toBeVisible();
+    await expectMainFile(page, '{}');
+    expect(await readOpfsFile(page, 'Zintrel.bak')).toBe('{}');
+  });
+
+  test('stored options and range decide the first batch', async ({ page }) => {
+    await openApp(page, { prefs: '{"caps":false,"chars":false,"minLength":16.0,"maxLength":16.0,"noOfPassword":3}' });
+    await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
+    await expect(checkbox(page, 'Symbols(!@#$)')).not.toBeChecked();
+    await expect(lengthLabel(page)).toHaveText('Length: 16');
+    const passwords = await shownPasswords(page);
+    expect(passwords.length).toBeGreaterThanOrEqual(2);
+    for (const password of passwords) expect(password).toMatch(/^[a-z0-9]{16}$/);
+    await expect(page.getByText('Fairly Strong Password')).toHaveCount(passwords.length);
+  });
+});
+
+test.describe('options', () => {
+  test('a tap repaints the batch at once and stores the option', async ({ page }) => {
+    await openApp(page);
+    await checkbox(page, 'Symbols(!@#$)').click();
+    await expect(checkbox(page, 'Symbols(!@#$)')).not.toBeChecked();
+    const [password] = await shownPasswords(page);
+    expect(password).toMatch(/^[A-Za-z0-9]+$/);
+    await expect(page.getByText('Fairly Strong Password')).toBeVisible();
+    await expectMainFile(page, '{"chars":false}');
+  });
+
+  test('the label beside a check box does not toggle it', async ({ page }) => {
+    await openApp(page);
+    const before = await shownPasswords(page);
+    await page.locator('.option-label', { hasText: 'Digits(0-9)' }).click();
+    await expect(checkbox(page, 'Digits(0-9)')).toBeChecked();
+    expect(await shownPasswords(page)).toEqual(before);
+  });
+
+  test('while saving is off a toggle changes the batch but not the file', async ({ page }) => {
+    await openApp(page, { prefs: '{"canSave":false,"caps":false}' });
+    // Stored options are ignored while saving is off.
+    await expect(checkbox(page, 'Caps(A/a)')).toBeChecked();
+    const before = await shownPasswords(page);
+    await checkbox(page, 'Digits(0-9)').click();
+    await expect.poll(() => shownPasswords(page)).not.toEqual(before);
+    expect((await shownPasswords(page))[0]).not.toMatch(/[0-9]/);
+    await page.waitForTimeout(300);
+    expect(await readOpfsFile(page, 'Zintrel.gs')).toBe('{"canSave":false,"caps":false}');
+  });
+});
+
+test.describe('length slider', () => {
+  test('a drag updates the label on release and the cards half a second later', async ({ page }) => {
+    await openApp(page);
+    const lower = page.getByRole('slider', { name: 'Minimum length' });
+    const upper = page.getByRole('slider', { name: 'Maximum length' });
+    await expect(lower).toHaveAttribute('aria-valuenow', '12');
+    const knob = await upper.boundingBox();
+    if (!knob) throw new Error('the upper knob is not laid out');
+    const before = await shownPasswords(page);
+
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(knob.x + knob.width / 2 + 120, knob.y + knob.height / 2, { steps: 8 });
+    // Nothing is reported while the finger is still down.
+    await expect(lengthLabel(page)).toHaveText('Length range: 12 and 20');
+    await page.mouse.up();
+
+    await expect(lengthLabel(page)).not.toHaveText('Length range: 12 and 20');
+    const label = await lengthLabel(page).textContent();
+    const upperEnd = Number(/and (\d+)/.exec(label ?? '')?.[1]);
+    expect(upperEnd).toBeGreaterThan(20);
+    expect(await shownPasswords(page)).toEqual(before);
+    await expect.poll(() => shownPasswords(page)).not.toEqual(before);
+    await expectMainFile(page, `{"minLength":12.0,"maxLength":${upperEnd}.0}`);
+  });
+
+  test('moving the lower knob onto the upper one switches the label to a single length', async ({ page }) => {
+    await openApp(page, { prefs: '{"minLength":19.0,"maxLength":20.0}' });
+    const lower = page.getByRole('slider', { name: 'Minimum length' });
+    await lower.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(lengthLabel(page)).toHaveText('Length: 20');
+    await expect.poll(async () => (await shownPasswords(page))[0]?.length).toBe(20);
+  });
+});
+
+test.describe('copying', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('copy-all puts the batch on the clipboard, one per line, and confirms', async ({ page }) => {
+    await openApp(page, { prefs: '{"noOfPassword":3}' });
+    const passwords = await shownPasswords(page);
+    await page.getByRole('button', { name: 'Copy Passwords' }).click();
+    await expect(page.getByText('Passwords copied!')).toBeVisible();
+    await expect(page.getByText('All passwords are copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(passwords.join('\n'));
+  });
+
+  test('a tap on a card copies exactly that password; its rating line copies nothing', async ({ page }) => {
+    await openApp(page, { prefs: '{"noOfPassword":2}' });
+    const passwords = await shownPasswords(page);
+    const last = passwords[passwords.length - 1] ?? '';
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    await page.locator('.rating-line').last().click();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
+
+    await page.getByRole('button', { name: last, exact: true }).click();
+    await expect(page.getByText('Password copied!')).toBeVisible();
+    await expect(page.getByText('Your new password is copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(last);
+  });
+});
+
+test.describe('navigation', () => {
+  test('settings opens above the generator and back returns to the same passwords', async ({ page }) => {
+    await openApp(page, { prefs: '{"noOfPassword":2}' });
+    const passwords = await shownPasswords(page);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(page).toHaveURL(/\/setting$/);
+    await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeHidden();
+    expect(await shownPasswords(page)).toEqual(passwords);
+  });
+
+  test('a reload or a deep link starts at the generator screen', async ({ page }) => {
+    await page.goto('/setting');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(passwordCards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(page).toHaveURL(/\/setting$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(passwordCards(page).first()).toBeVisible();
+  });
+});

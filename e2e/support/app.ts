@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test';
+
+export const mainFile = 'Zintrel.gs';
+export const backupFile = 'Zintrel.bak';
+
+/** Opens the app; with `prefs`, the preference file holds exactly that text before the app starts. */
+export async function openApp(page: Page, options: { prefs?: string } = {}): Promise<void> {
+  if (options.prefs !== undefined) {
+    // Any page of the app's origin shares its private file system; the icon is the lightest one.
+    await page.goto('/favicon.svg');
+    await writeOpfsFile(page, mainFile, options.prefs);
+  }
+  await page.goto('/');
+  await expect(passwordCards(page).first()).toBeVisible();
+}
+
+/** The password cards of the generator screen, in order. */
+export function passwordCards(page: Page) {
+  return page.locator('.password-card');
+}
+
+/** The texts of the shown password cards. */
+export async function shownPasswords(page: Page): Promise<string[]> {
+  return (await passwordCards(page).allTextContents()).map((text) => text.trim());
+}
+
+/** The text of a file in the origin's private file system, or null when it does not exist. */
+export async function readOpfsFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const handle = await root.getFileHandle(fileName);
+      return await (await handle.getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+export async function writeOpfsFile(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([fileName, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(fileName, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    [name, text] as const,
+  );
+}
+
+/** Waits until the main preference file holds the expected JSON text. */
+export async function expectMainFile(page: Page, text: string): Promise<void> {
+  await expect.poll(() => readOpfsFile(page, mainFile)).toBe(text);
+}

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './support/app';
+
+// Records the theme at the moment the app first puts anything on screen.
+async function recordFirstFrameTheme(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = () => {
+      const app = document.getElementById('app');
+      if (!app || app.childElementCount === 0) return false;
+      (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
+        document.documentElement.classList.contains('ion-palette-dark');
+      return true;
+    };
+    const observer = new MutationObserver(() => record() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const firstFrameDark = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
+
+test.describe('initial theme mode from the stored code', () => {
+  for (const [prefs, scheme, dark] of [
+    ['{"theme":2}', 'light', true],
+    ['{"theme":1}', 'dark', false],
+    ['{"theme":0}', 'dark', true],
+    ['{}', 'light', false],
+    ['{"theme":7}', 'dark', true],
+  ] as const) {
+    test(`${prefs} with the device ${scheme} draws the first frame ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await recordFirstFrameTheme(page);
+      await openApp(page, { prefs });
+      expect(await firstFrameDark(page)).toBe(dark);
+      const barColour = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--app-bar-background').trim(),
+      );
+      expect(barColour).toBe(dark ? 'rgb(0 0 0 / 1)' : 'rgb(63 81 181 / 1)');
+    });
+  }
+
+  test('following the device tracks a change of its setting while running', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page);
+    const html = page.locator('html');
+    await expect(html).not.toHaveClass(/ion-palette-dark/);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(html).toHaveClass(/ion-palette-dark/);
+  });
+});

@@ -1,0 +1,8 @@
+import { lazyPut, type Binding } from '../../../../platform/controllers';
+import { HomeViewController } from '../controllers/home_controller';
+
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    lazyPut(HomeViewController, () => new HomeViewController());
+  }
+}

@@ -1,0 +1,8 @@
+import { lazyPut, type Binding } from '../../../../platform/controllers';
+import { DisplayWebViewController } from '../controllers/web_view_controller';
+
+export class DisplayWebViewBinding implements Binding {
+  dependencies(): void {
+    lazyPut(DisplayWebViewController, () => new DisplayWebViewController());
+  }
+}

@@ -1,0 +1,43 @@
+/** Colours are 32-bit ARGB values, 0xAARRGGBB. */
+export interface ThemeDefinition {
+  brightness: 'light' | 'dark';
+  cardColor: number;
+  primaryColor: number;
+  indicatorColor: number;
+  appBar: {
+    background: number;
+    elevation: number;
+    foreground: number;
+    titleSize: number;
+    titleWeight: number;
+    centerTitle: boolean;
+  };
+}
+
+const appBar = { elevation: 8, foreground: 0xffffffff, titleSize: 18, titleWeight: 600, centerTitle: true };
+
+/** The app's light and dark themes, built once when first used. */
+export class AppTheme {
+  private static light: ThemeDefinition | undefined;
+  private static dark: ThemeDefinition | undefined;
+
+  static get lightTheme(): ThemeDefinition {
+    return (AppTheme.light ??= {
+      brightness: 'light',
+      cardColor: 0xffffffff,
+      primaryColor: 0xff000000,
+      indicatorColor: 0xff2196f3,
+      appBar: { ...appBar, background: 0xff3f51b5 },
+    });
+  }
+
+  static get darkTheme(): ThemeDefinition {
+    return (AppTheme.dark ??= {
+      brightness: 'dark',
+      cardColor: 0xff000000,
+      primaryColor: 0xffffffff,
+      indicatorColor: 0xffffffff,
+      appBar: { ...appBar, background: 0xff000000 },
+    });
+  }
+}

@@ -1,0 +1,172 @@
+import { PasswordStrength } from '../data/enums/password_strength';
+import { defaultRandomizer } from './randomizer';
+import type { Randomizer } from './randomizer';
+
+const LOWER = 'abcdefghijklmnopqrstuvwxyz';
+const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const DIGITS = '0123456789';
+const SYMBOLS = '!@#$%^&*()_-+={}[]|;:,.<>?/';
+
+const CAPITAL = 1;
+const DIGIT = 2;
+const SYMBOL = 4;
+const EVERY_CLASS = CAPITAL | DIGIT | SYMBOL;
+
+function selectedClasses(caps: boolean, digits: boolean, symbols: boolean): number {
+  return (caps ? CAPITAL : 0) | (digits ? DIGIT : 0) | (symbols ? SYMBOL : 0);
+}
+
+function charCodes(text: string): number[] {
+  return Array.from(text, (c) => c.charCodeAt(0));
+}
+
+// Character codes of the pool for every combination of options, indexed by selectedClasses().
+// The order (lower, capitals, digits, symbols) is part of the behaviour: a given sequence of
+// random draws must keep producing the same password.
+const POOLS: readonly (readonly number[])[] = Array.from({ length: 8 }, (_, classes) =>
+  charCodes(
+    LOWER +
+      (classes & CAPITAL ? CAPITALS : '') +
+      (classes & DIGIT ? DIGITS : '') +
+      (classes & SYMBOL ? SYMBOLS : ''),
+  ),
+);
+
+/** Class bit of every ASCII character (0 for lower-case letters and anything unlisted). */
+function classTable(symbols: string): Uint8Array {
+  const table = new Uint8Array(128);
+  for (const code of charCodes(CAPITALS)) table[code] = CAPITAL;
+  for (const code of charCodes(DIGITS)) table[code] = DIGIT;
+  for (const code of charCodes(symbols)) table[code] = SYMBOL;
+  return table;
+}
+
+// '-' is in the pool, but it does not satisfy the generator's symbol requirement: a password whose
+// only symbols are hyphens is drawn again. The strength rating does count it. The two checks
+// differ on purpose, so they get separate tables.
+const GENERATED_CLASSES = classTable(SYMBOLS.replace('-', ''));
+const RATED_CLASSES = classTable(SYMBOLS);
+
+/**
+ * Whether the password being drawn (as character codes, all from a pool and so ASCII) contains a
+ * character of every selected class. Unselected classes impose nothing.
+ */
+function containsSelectedChars(password: readonly number[], caps: boolean, digits: boolean, symbols: boolean): boolean {
+  const wanted = selectedClasses(caps, digits, symbols);
+  let found = 0;
+  for (let i = 0; i < password.length && (found & wanted) !== wanted; i++) {
+    found |= GENERATED_CLASSES[password[i]!]!;
+  }
+  return (found & wanted) === wanted;
+}
+
+/** Whether typed text contains a capital, a digit and one of the 27 symbols ('-' included). */
+function hasEveryClass(text: string): boolean {
+  let found = 0;
+  for (let i = 0; i < text.length && found !== EVERY_CLASS; i++) {
+    const code = text.charCodeAt(i);
+    // Typed text may hold anything; nothing beyond ASCII belongs to a class.
+    if (code < 128) found |= RATED_CLASSES[code]!;
+  }
+  return found === EVERY_CLASS;
+}
+
+// Characters that are easy to misread for one another when they stand side by side, in either
+// order. Lower-case letters never take part ("l1" is fine).
+const LOOK_ALIKE_PAIRS = ['0O', '1I', '2Z', 'I!'];
+
+// Every character taking part in a pair gets its own bit in LOOK_ALIKE_BIT; FORBIDDEN_AFTER[code]
+// holds the bits of the characters that may not follow it. Two table reads per candidate instead
+// of a chain of comparisons.
+const LOOK_ALIKE_BIT = new Uint8Array(128);
+const FORBIDDEN_AFTER = new Uint8Array(128);
+{
+  let nextBit = 1;
+  const bitOf = (code: number): number => {
+    if (LOOK_ALIKE_BIT[code] === 0) {
+      LOOK_ALIKE_BIT[code] = nextBit;
+      nextBit <<= 1;
+    }
+    return LOOK_ALIKE_BIT[code]!;
+  };
+  for (const pair of LOOK_ALIKE_PAIRS) {
+    const [a, b] = charCodes(pair) as [number, number];
+    FORBIDDEN_AFTER[a]! |= bitOf(b);
+    FORBIDDEN_AFTER[b]! |= bitOf(a);
+  }
+}
+
+/**
+ * Whether the candidate would be hard to tell apart from the character just before it (both as
+ * ASCII character codes; 0 stands for "no previous character" and matches nothing).
+ */
+function isSimilarCharacter(previous: number, candidate: number): boolean {
+  return (FORBIDDEN_AFTER[previous]! & LOOK_ALIKE_BIT[candidate]!) !== 0;
+}
+
+export class Generator {
+  constructor(private readonly randomizer: Randomizer = defaultRandomizer) {}
+
+  /**
+   * A random password of minLength..maxLength characters from lower-case letters plus the selected
+   * classes, containing at least one character of each selected class.
+   *
+   * An attempt that lacks a selected class is thrown away whole, length included, rather than
+   * patched, so that no position and no character within a class is favoured by a repair. With
+   * `avoidSimilar`, a character that looks like the one before it is redrawn.
+   */
+  generatePassword(
+    avoidSimilar: boolean,
+    caps: boolean,
+    symbols: boolean,
+    maxLength: number,
+    minLength: number,
+    digits: boolean,
+  ): string {
+    const classCount = Number(caps) + Number(digits) + Number(symbols);
+    // Without this, a range too short to hold every selected class would retry forever.
+    if (
+      !Number.isInteger(minLength) ||
+      !Number.isInteger(maxLength) ||
+      minLength < 1 ||
+      minLength > maxLength ||
+      maxLength < classCount
+    ) {
+      throw new RangeError(
+        `generatePassword: need integers 1 <= minLength <= maxLength with room for ${classCount} classes, ` +
+          `got ${minLength}..${maxLength}`,
+      );
+    }
+    const pool = POOLS[selectedClasses(caps, digits, symbols)]!;
+    const lastIndex = pool.length - 1;
+    const lengthRange = maxLength - minLength;
+    const random = this.randomizer;
+    for (;;) {
+      const length = minLength + random.uniformInt(lengthRange);
+      // Character codes, turned into a string only once the attempt is kept: cheaper than growing
+      // a string, and a discarded attempt never becomes one.
+      const password: number[] = [];
+      // No character before the first one, so it is never redrawn.
+      let previous = 0;
+      for (let i = 0; i < length; i++) {
+        let candidate = pool[random.uniformInt(lastIndex)]!;
+        if (avoidSimilar) {
+          while (isSimilarCharacter(previous, candidate)) candidate = pool[random.uniformInt(lastIndex)]!;
+          previous = candidate;
+        }
+        password.push(candidate);
+      }
+      if (containsSelectedChars(password, caps, digits, symbols)) return String.fromCharCode(...password);
+    }
+  }
+
+  /**
+   * Weak under 8 characters. Strong only when capitals, symbols and digits are all selected and
+   * the password contains each of them (any of the 27 pool symbols, '-' included). Fair otherwise.
+   */
+  checkPasswordStrength(password: string, caps: boolean, symbols: boolean, digits: boolean): PasswordStrength {
+    if (password.length < 8) return PasswordStrength.weak;
+    if (!(caps && symbols && digits)) return PasswordStrength.fair;
+    return hasEveryClass(password) ? PasswordStrength.strong : PasswordStrength.fair;
+  }
+}

@@ -1,0 +1,186 @@
+// The app's preferences, kept in one process-wide key-value store ("Zintrel.gs" / "Zintrel.bak").
+// Every operation returns at once: getters read the in-memory map, setters change it and leave the
+// writing to the store, which never reports an error to the app.
+
+import type { DocumentsDirectory } from '../../platform/key_value_store/documents_directory';
+import { JsonReal } from '../../platform/key_value_store/json';
+import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
+import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
+
+const containerName = 'Zintrel';
+
+/** Written (console.error) when the preference files can not be opened and memory is used instead. */
+export const STORE_UNAVAILABLE_MESSAGE = 'Preference file can not be opened, preferences are kept in memory only';
+
+const keys = {
+  caps: 'caps',
+  nums: 'nums',
+  chars: 'chars',
+  similarChars: 'similarChars',
+  minLength: 'minLength',
+  maxLength: 'maxLength',
+  numberOfPasswords: 'noOfPassword',
+  canSave: 'canSave',
+  theme: 'theme',
+} as const;
+
+// The character and length preferences; clearAll() removes them in this order and leaves the
+// number of passwords, the saving permission and the theme.
+const clearedKeys = [keys.caps, keys.nums, keys.chars, keys.similarChars, keys.maxLength, keys.minLength];
+
+let store: KeyValueStore | undefined;
+
+function theStore(): KeyValueStore {
+  if (store === undefined) throw new Error('Storage.init() must finish before preferences are used');
+  return store;
+}
+
+// Typed reads: a value of another JSON type (a hand-edited file) reads as absent.
+function readBoolean(key: string): boolean | undefined {
+  const value = theStore().read(key);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+// Lengths are written as reals, but a hand-edited integer is the same length.
+function readReal(key: string): number | undefined {
+  const value = theStore().read(key);
+  if (value instanceof JsonReal) return value.value;
+  return typeof value === 'number' ? value : undefined;
+}
+
+// Integer keys accept only JSON integers within the safe range (those are plain numbers); 2.0 is not one.
+function readInteger(key: string): number | undefined {
+  const value = theStore().read(key);
+  return typeof value === 'number' ? value : undefined;
+}
+
+// The store's write() promise never rejects, so nothing is left to handle here.
+function write(key: string, value: boolean | number | JsonReal): void {
+  void theStore().write(key, value);
+}
+
+// A real that JSON can not hold (NaN, infinities) is ignored; the sliders never produce one.
+function writeReal(key: string, value: number): void {
+  if (Number.isFinite(value)) write(key, new JsonReal(value));
+}
+
+// A number that is not a safe integer is ignored rather than stored as something the getter
+// would read as absent; the app only passes whole numbers.
+function writeInteger(key: string, value: number): void {
+  if (Number.isSafeInteger(value)) write(key, value);
+}
+
+/** The app's preferences. Setters marked guarded do nothing while saving preferences is not allowed. */
+export class Storage {
+  /** Opens the preference store in `directory`; call once at start-up before any other operation. */
+  static async init(directory: DocumentsDirectory): Promise<void> {
+    try {
+      store = await KeyValueStore.open(directory, containerName);
+    } catch (error) {
+      // Only reached when the main file can not even be opened; the app must still start.
+      console.error(`${STORE_UNAVAILABLE_MESSAGE}: ${error instanceof Error ? error.message : String(error)}`);
+      store = await KeyValueStore.open(new MemoryDocumentsDirectory(), containerName);
+    }
+  }
+
+  /** Resolves once every write requested so far is in both files (for tests and shutdown). */
+  static settled(): Promise<void> {
+    return store === undefined ? Promise.resolve() : store.settled();
+  }
+
+  /** Whether upper-case letters are used; undefined when never saved. */
+  static getCapsPref(): boolean | undefined {
+    return readBoolean(keys.caps);
+  }
+
+  /** Saves whether upper-case letters are used (guarded). */
+  static setCapsPref(value: boolean): void {
+    if (Storage.isSavePrefAllowed()) write(keys.caps, value);
+  }
+
+  /** Whether digits are used; undefined when never saved. */
+  static getNumsPref(): boolean | undefined {
+    return readBoolean(keys.nums);
+  }
+
+  /** Saves whether digits are used (guarded). */
+  static setNumsPref(value: boolean): void {
+    if (Storage.isSavePrefAllowed()) write(keys.nums, value);
+  }
+
+  /** Whether symbols are used; undefined when never saved. */
+  static getCharsPref(): boolean | undefined {
+    return readBoolean(keys.chars);
+  }
+
+  /** Saves whether symbols are used (guarded). */
+  static setCharsPref(value: boolean): void {
+    if (Storage.isSavePrefAllowed()) write(keys.chars, value);
+  }
+
+  /** Whether similar-looking characters are used; undefined when never saved. */
+  static getSimilarCharsPref(): boolean | undefined {
+    return readBoolean(keys.similarChars);
+  }
+
+  /** Saves whether similar-looking characters are used (guarded). */
+  static setSimilarChars(value: boolean): void {
+    if (Storage.isSavePrefAllowed()) write(keys.similarChars, value);
+  }
+
+  /** The lower end of the length range; undefined when never saved. */
+  static getMinLengthPrefs(): number | undefined {
+    return readReal(keys.minLength);
+  }
+
+  /** Saves the lower end of the length range as a JSON real, so 12 is written 12.0 (guarded). */
+  static setMinLengthPrefs(length: number): void {
+    if (Storage.isSavePrefAllowed()) writeReal(keys.minLength, length);
+  }
+
+  /** The upper end of the length range; undefined when never saved. */
+  static getMaxLengthPrefs(): number | undefined {
+    return readReal(keys.maxLength);
+  }
+
+  /** Saves the upper end of the length range as a JSON real (guarded). */
+  static setMaxLengthPrefs(length: number): void {
+    if (Storage.isSavePrefAllowed()) writeReal(keys.maxLength, length);
+  }
+
+  /** How many passwords to generate at once; undefined when never saved. */
+  static getNumberOfPassToGenerate(): number | undefined {
+    return readInteger(keys.numberOfPasswords);
+  }
+
+  /** Saves how many passwords to generate at once (not guarded). */
+  static setNumberOfPassToGenerate(number: number): void {
+    writeInteger(keys.numberOfPasswords, number);
+  }
+
+  /** Whether preferences may be saved; true unless saving was turned off. */
+  static isSavePrefAllowed(): boolean {
+    return readBoolean(keys.canSave) ?? true;
+  }
+
+  /** Allows or forbids saving preferences (not guarded). */
+  static canSavePrefs(value: boolean): void {
+    write(keys.canSave, value);
+  }
+
+  /** The stored theme code (1 light, 2 dark); 0 when never saved. */
+  static getTheme(): number {
+    return readInteger(keys.theme) ?? 0;
+  }
+
+  /** Saves the theme code (not guarded). */
+  static setTheme(theme: number): void {
+    writeInteger(keys.theme, theme);
+  }
+
+  /** Removes the character and length preferences; keeps the number of passwords, canSave and the theme. */
+  static clearAll(): void {
+    const current = theStore();
+    for (const key of clearedKeys) void current.remove(key);
+  }
+}

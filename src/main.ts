@@ -1,0 +1,56 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.class.css';
+import './app/theme/app.css';
+import AppRoot from './app/app_root.vue';
+import { App } from './app/app';
+import { AppController } from './app/app_controller';
+import { AppPages } from './app/routes/app_pages';
+import { AppTheme } from './app/theme/app_theme';
+import { Storage } from './app/utils/storage_utils';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { put } from './platform/controllers';
+import { installErrorHook } from './platform/error_hook';
+import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
+import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
+import { attachRouter, resetLocationToStart } from './platform/navigation';
+import { createAppRouter } from './platform/router';
+import { changeThemeMode } from './platform/theme_mode';
+import { installThemes } from './platform/theme_css';
+
+async function start(): Promise<void> {
+  // 1. The toolkit's connection to the platform, before any screen exists.
+  const app = createApp(AppRoot);
+  app.use(IonicVue, { mode: 'md', animated: true });
+
+  // 2. The preference store, fully loaded.
+  await Storage.init(await openDocumentsDirectory());
+
+  // 3. Telemetry (the SDK itself loads after the first screen is painted).
+  await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);
+
+  // 4. Every error the toolkit reports becomes a non-fatal record.
+  installErrorHook(app, crashClient());
+
+  // 5. The application object: themes, initial theme mode, routes, and its controller.
+  document.title = App.title;
+  installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
+  changeThemeMode(App.getCurrentTheme());
+  resetLocationToStart();
+  const router = createAppRouter(AppPages.pages, App.initialRoute);
+  attachRouter(router);
+  app.use(router);
+
+  // 6. The application-wide controller, before the first route is built.
+  put(AppController, new AppController());
+
+  // 7. The navigator opens the start route.
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

@@ -1,0 +1,27 @@
+// The addresses of the pages the app links to (deployment configuration, `VITE_…` at build time).
+// The help, tips and privacy pages default to the copies bundled with the app.
+
+const env = import.meta.env;
+
+function bundledPage(file: string): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return new URL(`${import.meta.env.BASE_URL}pages/${file}`, origin).href;
+}
+
+export const PageAddresses = {
+  get storeListing(): string {
+    return env.VITE_STORE_LISTING_URL || 'https://play.google.com/store/apps/details?id=app.zintrel';
+  },
+  get donation(): string {
+    return env.VITE_DONATION_URL || 'https://www.buymeacoffee.com/zintrel';
+  },
+  get privacyPolicy(): string {
+    return env.VITE_PRIVACY_POLICY_URL || bundledPage('privacy.html');
+  },
+  get tips(): string {
+    return env.VITE_TIPS_URL || bundledPage('tips.html');
+  },
+  get help(): string {
+    return env.VITE_HELP_URL || bundledPage('help.html');
+  },
+};

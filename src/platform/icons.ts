@@ -1,0 +1,12 @@
+/** An icon's SVG markup, as shipped by the icon package. */
+export type IconSvg = string & { readonly __icon: unique symbol };
+
+/** Marks raw SVG markup as an icon. */
+export function icon(svg: string): IconSvg {
+  return svg as IconSvg;
+}
+
+/** The icon as a data URL, for components that take an icon address. */
+export function svgDataUrl(svg: IconSvg): string {
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}

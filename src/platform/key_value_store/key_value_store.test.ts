@@ -1,0 +1,424 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import type { DocumentFile, DocumentsDirectory } from './documents_directory';
+import { JsonReal, JsonWriteError, parseJson, writeJson } from './json';
+import type { JsonValue } from './json';
+import { CORRUPTED_MESSAGE, KeyValueStore, UNRECOVERABLE_MESSAGE } from './key_value_store';
+import { NodeDocumentsDirectory } from './node_documents_directory';
+
+const MAIN = 'Box.gs';
+const BACKUP = 'Box.bak';
+
+let folder: string;
+let directories: NodeDocumentsDirectory[];
+let consoleError: MockInstance<typeof console.error>;
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'zintrel-store-'));
+  directories = [];
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await Promise.all(directories.map((directory) => directory.close()));
+  await rm(folder, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+function nodeDirectory(): NodeDocumentsDirectory {
+  const directory = new NodeDocumentsDirectory(folder);
+  directories.push(directory);
+  return directory;
+}
+
+type Content = string | Uint8Array | undefined;
+
+async function putFile(name: string, content: Content): Promise<void> {
+  if (content !== undefined) await writeFile(join(folder, name), content);
+}
+
+async function fileText(name: string): Promise<string | undefined> {
+  try {
+    return await readFile(join(folder, name), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+// The store's whole map, written the way the store writes it (order, integers and reals included).
+function contentOf(store: KeyValueStore): string {
+  return writeJson(new Map(store.keys().map((key) => [key, store.read(key) as JsonValue])));
+}
+
+const macrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// The real Node directory, with every main-file rewrite recorded and faults or pauses injected.
+class ObservedDirectory implements DocumentsDirectory {
+  readonly rewrites: string[] = [];
+  readonly backups: string[] = [];
+  failRewrites = 0;
+  failBackups = 0;
+  backupGate: Promise<void> | undefined;
+  private readonly inner = nodeDirectory();
+
+  async openFile(name: string): Promise<DocumentFile> {
+    const file = await this.inner.openFile(name);
+    return {
+      readAll: () => file.readAll(),
+      rewrite: async (bytes) => {
+        if (this.failRewrites > 0) {
+          this.failRewrites--;
+          throw new Error('injected write failure');
+        }
+        await file.rewrite(bytes);
+        this.rewrites.push(new TextDecoder().decode(bytes));
+      },
+    };
+  }
+
+  readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+    return this.inner.readFile(name);
+  }
+
+  async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    this.backups.push(new TextDecoder().decode(bytes));
+    await this.backupGate;
+    if (this.failBackups > 0) {
+      this.failBackups--;
+      throw new Error('injected backup failure');
+    }
+    await this.inner.replaceFile(name, bytes);
+  }
+
+  withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
+    return this.inner.withExclusiveLock(name, job);
+  }
+}
+
+describe('opening', () => {
+  const invalidUtf8 = new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]);
+  const withBom = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"a":1}')]);
+  const earlier = '{"x":true,"1":2.0,"n":3}';
+
+  it.each<{ name: string; main: Content; backup: Content; map: string; lines: string[]; files: [Content, Content] }>([
+    { name: 'a new installation', main: undefined, backup: undefined, map: '{}', lines: [], files: ['{}', '{}'] },
+    { name: 'a zero-byte main file (the backup is not consulted)', main: '', backup: earlier, map: '{}', lines: [], files: ['{}', '{}'] },
+    {
+      name: 'a valid main file, left as it is',
+      main: '{ "b": true, "2": 1.5, "1": [1, 2.0] }',
+      backup: undefined,
+      map: '{"b":true,"2":1.5,"1":[1,2.0]}',
+      lines: [],
+      files: ['{ "b": true, "2": 1.5, "1": [1, 2.0] }', undefined],
+    },
+    { name: 'a cut-off main file and a valid backup', main: '{"x":tr', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
+    { name: 'a main file that is not UTF-8', main: invalidUtf8, backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
+    { name: 'a main file with a byte order mark', main: withBom, backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
+    { name: 'a main file holding only whitespace', main: ' \n', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
+    { name: 'a backup with whitespace', main: '{', backup: ' {"a" : 1}\n', map: '{"a":1}', lines: [CORRUPTED_MESSAGE], files: ['{"a":1}', '{"a":1}'] },
+    { name: 'an invalid main file and an empty backup', main: '{"a":1,}', backup: '', map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
+    { name: 'an invalid main file and an invalid backup', main: '{"a":1,}', backup: '{"a":', map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
+    { name: 'a main array and no backup (created)', main: '[1,2]', backup: undefined, map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
+    { name: 'a main number and no backup', main: '42', backup: undefined, map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
+    { name: 'a main string', main: '"{}"', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
+    { name: 'a main null', main: 'null', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
+    { name: 'a backup holding null', main: '[]', backup: 'null', map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
+    { name: 'a backup holding an array', main: '[]', backup: '[{"a":1}]', map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
+    { name: 'a backup holding a number', main: '[]', backup: '0', map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
+    { name: 'a backup that is not UTF-8', main: '[]', backup: invalidUtf8, map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
+  ])('handles $name', async ({ main, backup, map, lines, files }) => {
+    await putFile(MAIN, main);
+    await putFile(BACKUP, backup);
+
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    expect(contentOf(store)).toBe(map);
+    await store.settled();
+
+    expect(consoleError.mock.calls).toEqual(lines.map((line) => [line]));
+    expect([await fileText(MAIN), await fileText(BACKUP)]).toEqual(files);
+  });
+
+  it('has written "{}" to the main file of a new installation when open resolves', async () => {
+    await KeyValueStore.open(nodeDirectory(), 'Box');
+    expect(await fileText(MAIN)).toBe('{}');
+  });
+
+  it('creates missing folders', async () => {
+    const deeper = join(folder, 'a', 'b');
+    const directory = new NodeDocumentsDirectory(deeper);
+    directories.push(directory);
+    const store = await KeyValueStore.open(directory, 'Box');
+    await store.settled();
+    expect(await readFile(join(deeper, MAIN), 'utf8')).toBe('{}');
+    expect(await readFile(join(deeper, BACKUP), 'utf8')).toBe('{}');
+  });
+
+  it('recovers the earlier map from the backup when a rewrite was cut short at any byte', async () => {
+    const earlierMap = '{"caps":true,"é":"€ and 😀","minLength":8.0}';
+    const newer = new TextEncoder().encode('{"caps":false,"é":"€€ 😀😀","minLength":12.0,"theme":2}');
+    for (let length = 1; length < newer.length; length++) {
+      consoleError.mockClear();
+      await writeFile(join(folder, MAIN), newer.subarray(0, length));
+      await writeFile(join(folder, BACKUP), earlierMap);
+
+      const directory = nodeDirectory();
+      const store = await KeyValueStore.open(directory, 'Box');
+      await store.settled();
+      await directory.close();
+
+      expect(contentOf(store), `cut at byte ${length}`).toBe(earlierMap);
+      expect(consoleError.mock.calls).toEqual([[CORRUPTED_MESSAGE]]);
+      expect(await fileText(MAIN)).toBe(earlierMap);
+      expect(await fileText(BACKUP)).toBe(earlierMap);
+    }
+  });
+
+  it('never throws whatever bytes the files hold, and leaves the main file holding the map', async () => {
+    const alphabet = new TextEncoder().encode('{}[]":,.-+0123456789eE \n\tnulltruefalse\\u"a"');
+    for (let round = 0; round < 300; round++) {
+      consoleError.mockClear();
+      const noise = randomBytes(1 + (round % 64));
+      // Half the rounds draw from JSON's own characters, so the parser gets past the first byte.
+      const main = round % 2 === 0 ? noise : noise.map((byte) => alphabet[byte % alphabet.length] as number);
+      await writeFile(join(folder, MAIN), main);
+      if (round % 3 === 0) await writeFile(join(folder, BACKUP), main.subarray(0, main.length >> 1));
+
+      const directory = nodeDirectory();
+      const store = await KeyValueStore.open(directory, 'Box');
+      await store.settled();
+      await directory.close();
+
+      const map = contentOf(store);
+      expect(writeJson(parseJson((await fileText(MAIN)) ?? ''))).toBe(map);
+      if (consoleError.mock.calls.length > 0) {
+        expect(await fileText(MAIN)).toBe(map);
+        expect(await fileText(BACKUP)).toBe(map);
+      }
+      for (const [line] of consoleError.mock.calls) expect([CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE]).toContain(line);
+    }
+  });
+});
+
+describe('changing values', () => {
+  it('keeps insertion order: loaded keys in file order, new keys last, a removed key written again last', async () => {
+    await putFile(MAIN, '{"2":true,"1":false,"a":0}');
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+
+    void store.write('new', 1);
+    void store.write('1', true); // an existing key keeps its place
+    void store.remove('2');
+    void store.write('2', new JsonReal(3));
+    await store.settled();
+
+    const expected = '{"1":true,"a":0,"new":1,"2":3.0}';
+    expect(contentOf(store)).toBe(expected);
+    expect(await fileText(MAIN)).toBe(expected);
+    expect(await fileText(BACKUP)).toBe(expected);
+
+    const reopened = await KeyValueStore.open(nodeDirectory(), 'Box');
+    expect(contentOf(reopened)).toBe(expected);
+  });
+
+  it('shows changes to reads at once, before anything is written', async () => {
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    const rewritesBefore = directory.rewrites.length;
+
+    void store.write('a', 'x');
+    expect(store.read('a')).toBe('x');
+    void store.remove('a');
+    expect(store.read('a')).toBeUndefined();
+    expect(directory.rewrites.length).toBe(rewritesBefore);
+  });
+
+  it('writes every change made in one synchronous run with a single rewrite', async () => {
+    const directory = new ObservedDirectory();
+    await putFile(MAIN, '{"a":1,"b":2}');
+    const store = await KeyValueStore.open(directory, 'Box');
+
+    void store.write('c', 3);
+    void store.remove('a');
+    void store.write('b', 20);
+    void store.remove('c');
+    await store.settled();
+
+    expect(directory.rewrites).toEqual(['{"b":20}']);
+    expect(directory.backups).toEqual(['{"b":20}']);
+  });
+
+  it('makes the request due before the next event, so that event gets a rewrite of its own', async () => {
+    const directory = new ObservedDirectory();
+    await putFile(MAIN, '{}');
+    const store = await KeyValueStore.open(directory, 'Box');
+
+    void store.write('a', 1);
+    await new Promise<void>((resolve) =>
+      setImmediate(() => {
+        void store.write('b', 2);
+        resolve();
+      }),
+    );
+    await store.settled();
+    expect(directory.rewrites).toEqual(['{"a":1}', '{"a":1,"b":2}']);
+  });
+
+  it('requests no rewrite for removing a key that is not there', async () => {
+    const directory = new ObservedDirectory();
+    await putFile(MAIN, '{"a":1}');
+    const store = await KeyValueStore.open(directory, 'Box');
+
+    await store.remove('missing');
+    await store.settled();
+    expect(directory.rewrites).toEqual([]);
+  });
+
+  it('resolves write() once the change is in the main file', async () => {
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    await store.write('a', [1, new JsonReal(2)]);
+    expect(await fileText(MAIN)).toBe('{"a":[1,2.0]}');
+  });
+
+  it('ends with the final map after many changes across several handlers', async () => {
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    const model = new Map<string, JsonValue>();
+    for (let handler = 0; handler < 30; handler++) {
+      for (let step = 0; step < 5; step++) {
+        const key = `k${(handler * 7 + step * 3) % 11}`;
+        if ((handler + step) % 4 === 0) {
+          model.delete(key);
+          void store.remove(key);
+        } else {
+          model.delete(key);
+          model.set(key, handler * 10 + step);
+          void store.remove(key);
+          void store.write(key, handler * 10 + step);
+        }
+      }
+      // The next handler runs while earlier flushes are still under way.
+      await macrotask();
+    }
+    await store.settled();
+
+    const expected = writeJson(model);
+    expect(directory.rewrites.at(-1)).toBe(expected);
+    expect(directory.rewrites.length).toBeGreaterThan(1);
+    expect(await fileText(MAIN)).toBe(expected);
+    expect(await fileText(BACKUP)).toBe(expected);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a NaN real', new JsonReal(NaN)],
+    ['an infinite real inside an array', [new JsonReal(Infinity)]],
+    ['a plain number with a fraction', 1.5],
+    ['a plain number beyond the safe range', 2 ** 60],
+    ['undefined', undefined as unknown as JsonValue],
+  ])('refuses %s, leaving the map and the files as they were', async (_, value) => {
+    const directory = new ObservedDirectory();
+    await putFile(MAIN, '{"a":1}');
+    const store = await KeyValueStore.open(directory, 'Box');
+
+    expect(() => store.write('a', value)).toThrow(JsonWriteError);
+    await store.settled();
+    expect(contentOf(store)).toBe('{"a":1}');
+    expect(directory.rewrites).toEqual([]);
+  });
+
+  it('keeps its own copy of arrays and objects', async () => {
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    const list: JsonValue[] = [1];
+    const members = new Map<string, JsonValue>([['b', 1]]);
+    void store.write('list', list);
+    void store.write('members', members);
+    list.push(2);
+    members.set('c', 2);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe('{"list":[1],"members":{"b":1}}');
+  });
+});
+
+describe('flush failures', () => {
+  it.each([
+    { name: 'the main rewrite', failRewrites: 1, failBackups: 0, mainAfterFailure: '{"a":1}', backupAfterFailure: '{"a":1}' },
+    { name: 'the backup write', failRewrites: 0, failBackups: 1, mainAfterFailure: '{"a":1,"b":2}', backupAfterFailure: '{"a":1}' },
+  ])('drops a failure of $name; the next change writes everything', async ({ failRewrites, failBackups, mainAfterFailure, backupAfterFailure }) => {
+    await putFile(MAIN, '{"a":1}');
+    await putFile(BACKUP, '{"a":1}');
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    directory.failRewrites = failRewrites;
+    directory.failBackups = failBackups;
+
+    await expect(store.write('b', 2)).resolves.toBeUndefined();
+    await store.settled();
+    expect(contentOf(store)).toBe('{"a":1,"b":2}');
+    expect(await fileText(MAIN)).toBe(mainAfterFailure);
+    expect(await fileText(BACKUP)).toBe(backupAfterFailure);
+
+    void store.write('c', 3);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe('{"a":1,"b":2,"c":3}');
+    expect(await fileText(BACKUP)).toBe('{"a":1,"b":2,"c":3}');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('drops a real file-system failure (the folder replaced by a file) and recovers when it is back', async () => {
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    await store.settled();
+    await rm(folder, { recursive: true, force: true });
+    await writeFile(folder, 'not a folder');
+
+    await expect(store.write('a', true)).resolves.toBeUndefined();
+    await store.settled();
+    expect(store.read('a')).toBe(true);
+
+    await rm(folder, { force: true });
+    void store.write('b', false);
+    await store.settled();
+    // The main file was unlinked with its folder; the backup is written again from the whole map.
+    expect(await fileText(BACKUP)).toBe('{"a":true,"b":false}');
+  });
+});
+
+describe('backup', () => {
+  it('is written after the main rewrite is complete, and settled() waits for it', async () => {
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    await store.settled();
+
+    let release = () => {};
+    directory.backupGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let mainWhenBackupStarted: string | undefined;
+    const replaceFile = directory.replaceFile.bind(directory);
+    vi.spyOn(directory, 'replaceFile').mockImplementation(async (name, bytes) => {
+      mainWhenBackupStarted ??= await fileText(MAIN);
+      return replaceFile(name, bytes);
+    });
+
+    void store.write('a', 1);
+    let settled = false;
+    void store.settled().then(() => {
+      settled = true;
+    });
+    while (directory.backups.length < 2) await macrotask();
+
+    // The next job does not wait for the paused backup.
+    void store.write('b', 2);
+    while (directory.rewrites.length < 3) await macrotask();
+    expect(directory.rewrites.at(-1)).toBe('{"a":1,"b":2}');
+    expect(settled).toBe(false);
+    expect(await fileText(BACKUP)).toBe('{}');
+
+    release();
+    await store.settled();
+    expect(settled).toBe(true);
+    expect(mainWhenBackupStarted).toBe('{"a":1}');
+    expect(await fileText(BACKUP)).toBe('{"a":1,"b":2}');
+  });
+});

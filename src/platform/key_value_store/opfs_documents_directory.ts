@@ -1,0 +1,72 @@
+// The documents directory of the web app: the root of the Origin Private File System.
+
+import type { DocumentFile, DocumentsDirectory } from './documents_directory';
+import { InProcessLocks } from './documents_directory';
+
+/** Files in the origin private file system; locks are Web Locks, shared by every tab. */
+export class OpfsDocumentsDirectory implements DocumentsDirectory {
+  // Only used where the Web Locks API is missing; it then excludes jobs of this tab alone.
+  private readonly localLocks = new InProcessLocks();
+
+  /** Uses the given directory, normally the result of navigator.storage.getDirectory(). */
+  constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  /** Opens a file for reading and writing, creating it when missing. */
+  async openFile(name: string): Promise<DocumentFile> {
+    return new OpfsDocumentFile(await this.root.getFileHandle(name, { create: true }));
+  }
+
+  /** Reads a whole file, creating it empty when missing. */
+  async readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+    return readWhole(await this.root.getFileHandle(name, { create: true }));
+  }
+
+  /** Replaces the whole content of a file; closing the stream commits it to the disk. */
+  async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const handle = await this.root.getFileHandle(name, { create: true });
+    // Without keepExistingData the stream starts empty; the file changes only when it is closed.
+    const stream = await handle.createWritable();
+    await writeAndClose(stream, async () => {
+      await stream.write(bytes);
+    });
+  }
+
+  /** Runs the job while holding the Web Lock "zintrel-<name>", so tabs never interleave a rewrite. */
+  withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined) return this.localLocks.run(name, job);
+    return locks.request(`zintrel-${name}`, { mode: 'exclusive' }, job) as Promise<T>;
+  }
+}
+
+class OpfsDocumentFile implements DocumentFile {
+  constructor(private readonly handle: FileSystemFileHandle) {}
+
+  readAll(): Promise<Uint8Array<ArrayBuffer>> {
+    return readWhole(this.handle);
+  }
+
+  async rewrite(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const stream = await this.handle.createWritable({ keepExistingData: true });
+    await writeAndClose(stream, async () => {
+      await stream.write({ type: 'write', position: 0, data: bytes });
+      await stream.truncate(bytes.length);
+    });
+  }
+}
+
+async function readWhole(handle: FileSystemFileHandle): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+}
+
+// A stream that is not closed keeps its swap file; abort it when writing fails, so the file
+// stays as it was and the next rewrite can open a fresh stream.
+async function writeAndClose(stream: FileSystemWritableFileStream, write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    await stream.abort().catch(() => undefined);
+    throw error;
+  }
+  await stream.close();
+}

@@ -1,0 +1,60 @@
+import type { Router } from 'vue-router';
+import { topEntry } from './controllers';
+import { closeTopDialog, isDialogOpen } from './dialog';
+
+let router: Router | undefined;
+let pending: { route: string; args: readonly unknown[] } | undefined;
+let historyPopping = false;
+
+/** Connects navigation to the app's router; browser back closes an open dialog before any screen. */
+export function attachRouter(appRouter: Router): void {
+  router = appRouter;
+  // Capturing listeners on the window run before the router's own popstate listener.
+  window.addEventListener('popstate', () => (historyPopping = true), { capture: true });
+  appRouter.beforeEach(async () => {
+    const popping = historyPopping;
+    historyPopping = false;
+    if (popping && (await isDialogOpen())) {
+      await closeTopDialog();
+      return false;
+    }
+    return true;
+  });
+}
+
+/** Puts a route's screen on top, unless that route is already on top. */
+export async function toNamed(route: string, args: readonly unknown[] = []): Promise<void> {
+  if (topEntry()?.route === route) return;
+  pending = { route, args };
+  await requireRouter().push(route);
+}
+
+/** Closes the top-most dialog, else pops the top screen; the start screen is never popped. */
+export async function back(): Promise<void> {
+  if (await closeTopDialog()) return;
+  const entry = topEntry();
+  if (!entry || entry.route === startRoute) return;
+  requireRouter().back();
+}
+
+/** The arguments handed to `toNamed` for the route now being entered (taken once). */
+export function takeArgumentsFor(route: string): readonly unknown[] {
+  const args = pending?.route === route ? pending.args : [];
+  pending = undefined;
+  return args;
+}
+
+export const startRoute = '/home';
+
+/** Every run starts at the start screen: a reload or a deep link lands there too. */
+export function resetLocationToStart(): void {
+  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
+  if (window.location.pathname !== base + startRoute) {
+    window.history.replaceState(null, '', base + startRoute);
+  }
+}
+
+function requireRouter(): Router {
+  if (!router) throw new Error('navigation used before the router was attached');
+  return router;
+}

@@ -1,0 +1,16 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { Router, RouteRecordRaw } from 'vue-router';
+import { routePage, type AppRoute } from './route_page';
+
+/** The router of the route table; unknown paths land on the start route. */
+export function createAppRouter(pages: readonly AppRoute[], startRoute: string): Router {
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: startRoute },
+    ...pages.map((page) => ({
+      path: page.name,
+      component: () => page.page().then((screen) => routePage(page, screen)),
+    })),
+    { path: '/:unknown(.*)*', redirect: startRoute },
+  ];
+  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+}

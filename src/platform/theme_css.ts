@@ -1,0 +1,38 @@
+import { cssColor } from './colors';
+
+export interface ThemeColors {
+  cardColor: number;
+  primaryColor: number;
+  indicatorColor: number;
+  appBar: { background: number; foreground: number; titleSize: number; titleWeight: number };
+}
+
+/** Installs the light and dark themes as CSS variables; the dark palette class switches them. */
+export function installThemes(light: ThemeColors, dark: ThemeColors): void {
+  const style = document.createElement('style');
+  style.id = 'app-themes';
+  style.textContent = `:root{${variables(light)}}:root.ion-palette-dark{${variables(dark)}}`;
+  document.head.append(style);
+}
+
+function variables(theme: ThemeColors): string {
+  const entries: Record<string, string> = {
+    '--app-card-color': cssColor(theme.cardColor),
+    '--app-primary-color': cssColor(theme.primaryColor),
+    '--app-indicator-color': cssColor(theme.indicatorColor),
+    '--app-bar-background': cssColor(theme.appBar.background),
+    '--app-bar-foreground': cssColor(theme.appBar.foreground),
+    '--app-bar-title-size': `${theme.appBar.titleSize}px`,
+    '--app-bar-title-weight': String(theme.appBar.titleWeight),
+    '--ion-color-primary': cssColor(theme.indicatorColor),
+    '--ion-color-primary-contrast': isLight(theme.indicatorColor) ? '#000' : '#fff',
+  };
+  return Object.entries(entries)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+}
+
+function isLight(argb: number): boolean {
+  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0) > 0.6;
+}
