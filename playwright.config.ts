@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-export const APP_PORT = 4873;
-export const TELEMETRY_APP_PORT = 4874;
+// Several checkouts may run the browser tests at once: each can pick its own ports and build folder.
+export const APP_PORT = Number(process.env.E2E_PORT ?? 4873);
+export const TELEMETRY_APP_PORT = APP_PORT + 1;
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 const chromiumFlags = [
   '--headless',
@@ -28,12 +30,12 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: process.env.CI ? 'list' : 'list',
+  reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumFlags },
   },
-  webServer: [previewServer('dist', APP_PORT), previewServer('dist-telemetry', TELEMETRY_APP_PORT)],
+  webServer: [previewServer(outDir, APP_PORT), previewServer(`${outDir}-telemetry`, TELEMETRY_APP_PORT)],
 });

@@ -13,8 +13,8 @@ import type { Randomizer } from '../src/app/utils/randomizer';
 import type { BenchTable } from './bench_utils';
 import { formatCount, formatRatio, median, passOrMiss, ratePerSecond } from './bench_utils';
 
-const ROUNDS = 21;
-const MILLIS_PER_MEASUREMENT = 60;
+const ROUNDS = 41;
+const MILLIS_PER_MEASUREMENT = 25;
 const FLOOR_TARGET = 0.75;
 const PACKAGE_TARGET = 3;
 

@@ -96,12 +96,20 @@ const FORBIDDEN_AFTER = new Uint8Array(128);
   }
 }
 
-/**
- * Whether the candidate would be hard to tell apart from the character just before it (both as
- * ASCII character codes; 0 stands for "no previous character" and matches nothing).
- */
+/** Whether the candidate would be hard to tell apart from the character just before it (ASCII codes). */
 function isSimilarCharacter(previous: number, candidate: number): boolean {
   return (FORBIDDEN_AFTER[previous]! & LOOK_ALIKE_BIT[candidate]!) !== 0;
+}
+
+/**
+ * Draws from the pool until the character does not look like `previous`. Rarely needed (about one
+ * character in a thousand), so it stays out of the generator's main loop.
+ */
+function redrawUnlike(previous: number, pool: readonly number[], random: Randomizer): number {
+  for (;;) {
+    const candidate = pool[random.uniformInt(pool.length - 1)]!;
+    if (!isSimilarCharacter(previous, candidate)) return candidate;
+  }
 }
 
 export class Generator {
@@ -144,15 +152,13 @@ export class Generator {
     for (;;) {
       const length = minLength + random.uniformInt(lengthRange);
       // Character codes, turned into a string only once the attempt is kept: cheaper than growing
-      // a string, and a discarded attempt never becomes one.
-      const password: number[] = [];
-      // No character before the first one, so it is never redrawn.
-      let previous = 0;
-      for (let i = 0; i < length; i++) {
+      // a string, and a discarded attempt never becomes one. The first character has nothing
+      // before it to look like, so it is never redrawn.
+      const password = [pool[random.uniformInt(lastIndex)]!];
+      for (let i = 1; i < length; i++) {
         let candidate = pool[random.uniformInt(lastIndex)]!;
-        if (avoidSimilar) {
-          while (isSimilarCharacter(previous, candidate)) candidate = pool[random.uniformInt(lastIndex)]!;
-          previous = candidate;
+        if (avoidSimilar && isSimilarCharacter(password[i - 1]!, candidate)) {
+          candidate = redrawUnlike(password[i - 1]!, pool, random);
         }
         password.push(candidate);
       }

@@ -5,8 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { JsonReal } from '../../platform/key_value_store/json';
 import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
+import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
 import { NodeDocumentsDirectory } from '../../platform/key_value_store/node_documents_directory';
 import { MEMORY_FALLBACK_MESSAGE, openDocumentsDirectory } from '../../platform/key_value_store/open_documents_directory';
+import { OpfsDocumentsDirectory } from '../../platform/key_value_store/opfs_documents_directory';
 import { STORE_UNAVAILABLE_MESSAGE, Storage } from './storage_utils';
 
 const MAIN = 'Zintrel.gs';
@@ -183,6 +185,10 @@ describe('when saving is not allowed', () => {
     await Storage.settled();
     const expected = '{"canSave":false,"caps":true,"minLength":8.0,"theme":2,"noOfPassword":3}';
     expect([await mainText(), await backupText()]).toEqual([expected, expected]);
+
+    // Turning saving back on is not guarded either.
+    Storage.canSavePrefs(true);
+    expect(Storage.isSavePrefAllowed()).toBe(true);
   });
 
   it.each([
@@ -216,6 +222,31 @@ describe('start-up', () => {
     expect(consoleError.mock.calls).toEqual([[`${STORE_UNAVAILABLE_MESSAGE}: denied`]]);
   });
 
+  // Stands in for the browser's class: only whether writable streams exist is looked at.
+  class WritableFileHandle {
+    createWritable(): never {
+      throw new Error('not used');
+    }
+  }
+
+  it('opens the origin private file system when the browser offers it', async () => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve({}) } });
+    vi.stubGlobal('FileSystemFileHandle', WritableFileHandle);
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    expect(await openDocumentsDirectory()).toBeInstanceOf(OpfsDocumentsDirectory);
+    expect(consoleWarn).not.toHaveBeenCalled();
+  });
+
+  it('keeps preferences in memory, with one warning, when writable streams are missing', async () => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve({}) } });
+    vi.stubGlobal('FileSystemFileHandle', class {});
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    expect(await openDocumentsDirectory()).toBeInstanceOf(MemoryDocumentsDirectory);
+    expect(consoleWarn).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, unknown]>([
     ['there is no navigator.storage', {}],
     ['getDirectory is missing', { storage: {} }],
@@ -223,6 +254,7 @@ describe('start-up', () => {
     ['getDirectory throws', { storage: { getDirectory: () => { throw new TypeError('no'); } } }],
   ])('keeps preferences in memory, with one warning, when %s', async (_, navigator) => {
     vi.stubGlobal('navigator', navigator);
+    vi.stubGlobal('FileSystemFileHandle', WritableFileHandle);
     const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await Storage.init(await openDocumentsDirectory());
@@ -231,7 +263,7 @@ describe('start-up', () => {
 
     expect(Storage.getCapsPref()).toBe(true);
     expect(consoleWarn).toHaveBeenCalledTimes(1);
-    expect(String(consoleWarn.mock.calls[0]?.[0])).toMatch(new RegExp(`^${MEMORY_FALLBACK_MESSAGE}: `));
+    expect(String(consoleWarn.mock.calls[0]?.[0]).startsWith(`${MEMORY_FALLBACK_MESSAGE}: `)).toBe(true);
     expect(consoleError).not.toHaveBeenCalled();
   });
 });
