@@ -18,6 +18,10 @@ export default tseslint.config(
       // Ionic's custom elements use their own attribute names (e.g. slot="start").
       'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
+      // Template layout is left to the author; these rules only argue about line breaks.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': ['warn', { html: { void: 'any', normal: 'any', component: 'always' } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

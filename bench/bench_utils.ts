@@ -14,20 +14,49 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/**
- * Calls `operation` in batches until at least `minMillis` have passed and returns calls per
- * second. Batches keep the clock out of the measured loop.
- */
-export function ratePerSecond(operation: () => void, minMillis: number, batch = 256): number {
-  let calls = 0;
+/** Runs `operation` `count` times and returns the elapsed milliseconds. */
+export function timeCalls(operation: () => void, count: number): number {
   const start = performance.now();
-  let elapsed = 0;
-  do {
-    for (let i = 0; i < batch; i++) operation();
-    calls += batch;
-    elapsed = performance.now() - start;
-  } while (elapsed < minMillis);
-  return (calls * 1000) / elapsed;
+  for (let i = 0; i < count; i++) operation();
+  return performance.now() - start;
+}
+
+/** Keeps calling `operation` for `millis`, so that the optimising compiler has had its turn. */
+export function warmUp(operation: () => void, millis: number): void {
+  const end = performance.now() + millis;
+  while (performance.now() < end) timeCalls(operation, 100);
+}
+
+/** How many calls of `operation` take about `targetMillis` (measured after a first warm-up). */
+export function callsPerSlice(operation: () => void, targetMillis: number): number {
+  let count = 64;
+  timeCalls(operation, count);
+  for (;;) {
+    const elapsed = timeCalls(operation, count);
+    if (elapsed >= targetMillis / 4) return Math.max(1, Math.round((count * targetMillis) / elapsed));
+    count *= 4;
+  }
+}
+
+/**
+ * Calls per second of each operation over one round made of `slices` short slices per operation,
+ * interleaved (A B C, then B C A, ...). On a shared or virtual machine, pauses imposed from outside
+ * last milliseconds; interleaving short slices spreads them over all operations instead of
+ * letting one of them take a whole pause.
+ */
+export function interleavedRates(
+  operations: readonly (() => void)[],
+  countsPerSlice: readonly number[],
+  slices: number,
+): number[] {
+  const millis = operations.map(() => 0);
+  for (let slice = 0; slice < slices; slice++) {
+    for (let k = 0; k < operations.length; k++) {
+      const index = (k + slice) % operations.length;
+      millis[index]! += timeCalls(operations[index]!, countsPerSlice[index]!);
+    }
+  }
+  return millis.map((ms, index) => (countsPerSlice[index]! * slices * 1000) / ms);
 }
 
 /** 1234567.8 -> "1,234,568". */

@@ -4,17 +4,20 @@
 //    draw per position) from the same buffered randomizer, building the string, and nothing else:
 //    no class check, no look-alike check, no retry. Ours can only approach it.
 //  - the npm package generate-password at length 16, all classes, strict.
-// Contenders alternate within each round (their order rotates from round to round) so that clock
-// drift, turbo and GC affect all of them alike; ratios are taken per round, then the median.
+// Within each round the contenders run in short interleaved slices (see interleavedRates) so that
+// clock drift, pauses from outside and GC affect all of them alike; ratios are taken per round,
+// then the median over rounds.
 import generatePasswordPackage from 'generate-password';
 import { Generator } from '../src/app/utils/generator';
 import { defaultRandomizer } from '../src/app/utils/randomizer';
 import type { Randomizer } from '../src/app/utils/randomizer';
 import type { BenchTable } from './bench_utils';
-import { formatCount, formatRatio, median, passOrMiss, ratePerSecond } from './bench_utils';
+import { callsPerSlice, formatCount, formatRatio, interleavedRates, median, passOrMiss, warmUp } from './bench_utils';
 
-const ROUNDS = 41;
-const MILLIS_PER_MEASUREMENT = 25;
+const ROUNDS = 25;
+const SLICES_PER_ROUND = 10;
+const MILLIS_PER_SLICE = 2;
+const WARM_UP_MILLIS = 150;
 const FLOOR_TARGET = 0.75;
 const PACKAGE_TARGET = 3;
 
@@ -90,16 +93,16 @@ export async function runGeneratorBench(): Promise<BenchTable> {
     return { c, contenders, rates: contenders.map(() => [] as number[]) };
   });
 
-  // One unrecorded round first, so that every contender is compiled before being timed.
-  for (let round = -1; round < ROUNDS; round++) {
-    for (const { contenders, rates } of perCase) {
-      for (let k = 0; k < contenders.length; k++) {
-        const index = (k + Math.max(round, 0)) % contenders.length;
-        const contender = contenders[index]!;
-        const rate = ratePerSecond(() => consume(contender.make()), MILLIS_PER_MEASUREMENT);
-        if (round >= 0) rates[index]!.push(rate);
-      }
-    }
+  const timed = perCase.map(({ contenders }) => {
+    const operations = contenders.map((contender) => () => consume(contender.make()));
+    for (const operation of operations) warmUp(operation, WARM_UP_MILLIS);
+    return { operations, counts: operations.map((operation) => callsPerSlice(operation, MILLIS_PER_SLICE)) };
+  });
+  for (let round = 0; round < ROUNDS; round++) {
+    perCase.forEach(({ rates }, caseIndex) => {
+      const { operations, counts } = timed[caseIndex]!;
+      interleavedRates(operations, counts, SLICES_PER_ROUND).forEach((rate, index) => rates[index]!.push(rate));
+    });
     // Let pending timers and I/O run between rounds instead of inside a measurement.
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -125,7 +128,7 @@ export async function runGeneratorBench(): Promise<BenchTable> {
     columns: ['case', 'ours', 'floor', 'ours/floor', 'floor target', 'generate-password', 'ours/gen-pw', 'gen-pw target'],
     rows,
     notes: [
-      `${ROUNDS} rounds, each timing every contender for >= ${MILLIS_PER_MEASUREMENT} ms; ratios are medians of per-round ratios.`,
+      `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms. Ratios: median of per-round ratios.`,
       'floor: length draw + one draw per character from the same buffered crypto pool, string built, no checks.',
       `generate-password: length 16, numbers, uppercase, lowercase, strict, symbols '${PACKAGE_SYMBOLS}'.`,
     ],

@@ -57,15 +57,17 @@ export class CryptoRandomizer implements Randomizer {
         if (value <= maxInclusive) return value;
       }
     }
+    // A single possible value needs no randomness; leave the pool untouched. (Checked here rather
+    // than in the wide path so that a fixed-length request never makes the optimiser pull the
+    // wide path into its caller.)
+    if (maxInclusive === 0) return 0;
     return this.uniformIntWide(maxInclusive);
   }
 
   private uniformIntWide(maxInclusive: number): number {
-    if (!Number.isInteger(maxInclusive) || maxInclusive < 0 || maxInclusive > MAX_UNIFORM_INT) {
+    if (!Number.isInteger(maxInclusive) || maxInclusive < 1 || maxInclusive > MAX_UNIFORM_INT) {
       throw new RangeError(`uniformInt: expected an integer in 0..${MAX_UNIFORM_INT}, got ${maxInclusive}`);
     }
-    // A single possible value needs no randomness; leave the pool untouched.
-    if (maxInclusive === 0) return 0;
     const byteCount = maxInclusive <= 0xffff ? 2 : maxInclusive <= 0xff_ffff ? 3 : 4;
     const mask = MAX_UNIFORM_INT >>> Math.clz32(maxInclusive);
     for (;;) {

@@ -51,7 +51,7 @@ function readReal(key: string): number | undefined {
 // Integer keys accept only JSON integers within the safe range (those are plain numbers); 2.0 is not one.
 function readInteger(key: string): number | undefined {
   const value = theStore().read(key);
-  return typeof value === 'number' ? value : value instanceof JsonReal ? value.value : undefined;
+  return typeof value === 'number' ? value : undefined;
 }
 
 // The store's write() promise never rejects, so nothing is left to handle here.

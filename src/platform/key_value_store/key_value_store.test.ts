@@ -11,6 +11,9 @@ import { CORRUPTED_MESSAGE, KeyValueStore, UNRECOVERABLE_MESSAGE } from './key_v
 import { NodeDocumentsDirectory } from './node_documents_directory';
 
 const MAIN = 'Box.gs';
+// Tests that open the store hundreds of times on real files (each open rewrites and syncs them)
+// get room for slow disks; it bounds a hang, it does not measure anything.
+const LOOP_TIMEOUT = 120_000;
 const BACKUP = 'Box.bak';
 
 let folder: string;
@@ -175,7 +178,7 @@ describe('opening', () => {
       expect(await fileText(MAIN)).toBe(earlierMap);
       expect(await fileText(BACKUP)).toBe(earlierMap);
     }
-  });
+  }, LOOP_TIMEOUT);
 
   it('never throws whatever bytes the files hold, and leaves the main file holding the map', async () => {
     const alphabet = new TextEncoder().encode('{}[]":,.-+0123456789eE \n\tnulltruefalse\\u"a"');
@@ -200,7 +203,7 @@ describe('opening', () => {
       }
       for (const [line] of consoleError.mock.calls) expect([CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE]).toContain(line);
     }
-  });
+  }, LOOP_TIMEOUT);
 });
 
 describe('changing values', () => {

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PasswordStrength } from '../../../data/enums/password_strength';
+import { TempStorage } from '../../../../test_support/temp_storage';
+import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
+import { HomeViewController } from './home_controller';
+
+// The outer boundaries: the system clipboard, the toolkit's snack bar and navigation.
+const clipboard = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('../../../../platform/clipboard', () => ({
+  setClipboardText: vi.fn(async (text: string) => void clipboard.texts.push(text)),
+}));
+vi.mock('../../../../platform/snackbar', () => ({ showSnackbar: vi.fn(async () => {}) }));
+vi.mock('../../../../platform/navigation', () => ({ toNamed: vi.fn(async () => {}) }));
+
+const { showSnackbar } = await import('../../../../platform/snackbar');
+const { toNamed } = await import('../../../../platform/navigation');
+
+let storage: TempStorage;
+const events: string[] = [];
+
+async function controllerWith(mainFile?: string): Promise<HomeViewController> {
+  storage = await TempStorage.open(mainFile);
+  const controller = new HomeViewController();
+  controller.onInit();
+  return controller;
+}
+
+beforeEach(() => {
+  clipboard.texts.length = 0;
+  events.length = 0;
+  vi.mocked(showSnackbar).mockClear();
+  useAnalyticsClient({ logEvent: async (name) => void events.push(name) });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await storage.dispose();
+});
+
+describe('loading the stored options', () => {
+  it.each([
+    ['a new installation', undefined, { caps: true, digit: true, symbol: true, similar: false, range: [12, 20] }],
+    ['only caps stored', '{"caps":false}', { caps: false, digit: true, symbol: true, similar: false, range: [12, 20] }],
+    [
+      'every option stored',
+      '{"caps":false,"nums":false,"chars":false,"similarChars":true,"minLength":6.0,"maxLength":9.0}',
+      { caps: false, digit: false, symbol: false, similar: true, range: [6, 9] },
+    ],
+    [
+      'saving not allowed',
+      '{"canSave":false,"caps":false,"nums":false,"minLength":6.0,"maxLength":9.0}',
+      { caps: true, digit: true, symbol: true, similar: false, range: [12, 20] },
+    ],
+  ])('%s', async (_case, file, expected) => {
+    const controller = await controllerWith(file);
+    expect({
+      caps: controller.isCaps,
+      digit: controller.isDigit,
+      symbol: controller.isSymbol,
+      similar: controller.isSimilarChar,
+      range: [controller.lowerSliderValue, controller.upperSliderValue],
+    }).toEqual(expected);
+    expect(controller.initialRange).toEqual(expected.range);
+    expect(controller.generatedPasswords.value).toHaveLength(1);
+  });
+
+  // Lengths the slider can never produce would hand the generator an impossible range.
+  it.each([
+    ['a length below 4', '{"minLength":0.0,"maxLength":0.0}', [12, 20]],
+    ['a length above 40', '{"minLength":12.0,"maxLength":41.0}', [12, 20]],
+    ['a fraction', '{"minLength":12.5,"maxLength":20.0}', [12, 20]],
+    ['a minimum above the maximum', '{"minLength":30.0,"maxLength":10.0}', [12, 20]],
+    ['a minimum alone above the default maximum', '{"minLength":30.0}', [12, 20]],
+    ['a maximum alone below the default minimum', '{"maxLength":8.0}', [12, 20]],
+    ['a valid minimum beside an invalid maximum', '{"minLength":14.0,"maxLength":99.0}', [14, 20]],
+    ['the widest valid range', '{"minLength":4.0,"maxLength":40.0}', [4, 40]],
+  ])('%s keeps the defaults for what is out of range', async (_case, file, range) => {
+    const controller = await controllerWith(file);
+    expect([controller.lowerSliderValue, controller.upperSliderValue]).toEqual(range);
+    expect(controller.initialRange).toEqual(range);
+    const length = controller.generatedPasswords.value[0]?.length ?? 0;
+    expect(length).toBeGreaterThanOrEqual(range[0] ?? 0);
+    expect(length).toBeLessThanOrEqual(range[1] ?? 0);
+  });
+
+  it('reading the initial range before loading fails', () => {
+    expect(() => new HomeViewController().initialRange).toThrow();
+  });
+});
+
+describe('batches', () => {
+  it.each([
+    [undefined, 1],
+    [1, 1],
+    [3, 3],
+  ])('noOfPassword %s gives batches of %i', async (count, size) => {
+    const controller = await controllerWith(count === undefined ? '{}' : `{"noOfPassword":${count}}`);
+    controller.generateNewPass();
+    expect(controller.generatedPasswords.value).toHaveLength(size);
+    expect(controller.passwordStrengths.value).toHaveLength(size);
+  });
+
+  it('a password drawn twice in one batch appears once, at its first position', async () => {
+    const controller = await controllerWith('{"noOfPassword":3}');
+    const draws = ['first', 'second', 'first'];
+    vi.spyOn(controller.generator, 'generatePassword').mockImplementation(() => draws.shift() ?? '');
+    controller.generateNewPass();
+    expect(controller.generatedPasswords.value).toEqual(['first', 'second']);
+    expect(controller.passwordStrengths.value).toHaveLength(2);
+  });
+
+  it('passes the options to the generator in its argument order and rates with the same options', async () => {
+    const controller = await controllerWith('{"caps":false,"similarChars":true,"minLength":5.0,"maxLength":7.0}');
+    const generate = vi.spyOn(controller.generator, 'generatePassword');
+    const rate = vi.spyOn(controller.generator, 'checkPasswordStrength');
+    controller.generateNewPass();
+    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true);
+    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true);
+    expect(controller.passwordStrengths.value).toEqual([PasswordStrength.weak]);
+  });
+});
+
+describe('toggles', () => {
+  it.each([
+    ['toggleCaps', 'isCaps', 'caps'],
+    ['toggleDigit', 'isDigit', 'nums'],
+    ['toggleSymbol', 'isSymbol', 'chars'],
+    ['toggleSimilarChar', 'isSimilarChar', 'similarChars'],
+  ] as const)('%s flips %s, regenerates at once and stores "%s"', async (toggle, field, key) => {
+    const controller = await controllerWith();
+    const before = controller[field];
+    const batch = controller.generatedPasswords.value;
+    controller[toggle](true);
+    expect(controller[field]).toBe(!before);
+    expect(controller.generatedPasswords.value).not.toBe(batch);
+    expect(await storage.mainFile()).toBe(`{"${key}":${!before}}`);
+  });
+
+  it('store nothing while saving is not allowed', async () => {
+    const controller = await controllerWith('{"canSave":false}');
+    controller.toggleCaps();
+    controller.onDragCompleted(0, 8, 10);
+    expect(controller.isCaps).toBe(false);
+    expect(await storage.mainFile()).toBe('{"canSave":false}');
+  });
+});
+
+describe('the length slider', () => {
+  it('three drag ends 200 ms apart give one batch, 500 ms after the last', async () => {
+    vi.useFakeTimers();
+    const controller = await controllerWith();
+    const generate = vi.spyOn(controller, 'generateNewPass');
+    controller.onDragCompleted(1, 12, 22);
+    vi.advanceTimersByTime(200);
+    controller.onDragCompleted(1, 12, 24);
+    vi.advanceTimersByTime(200);
+    controller.onDragCompleted(0, 13, 24);
+    expect([controller.lowerSliderValue, controller.upperSliderValue]).toEqual([13, 24]);
+    vi.advanceTimersByTime(499);
+    expect(generate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(generate).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    expect(await storage.mainFile()).toBe('{"minLength":13.0,"maxLength":24.0}');
+  });
+
+  it('a toggle neither waits for nor cancels a pending regeneration', async () => {
+    vi.useFakeTimers();
+    const controller = await controllerWith();
+    const generate = vi.spyOn(controller, 'generateNewPass');
+    controller.onDragCompleted(1, 12, 30);
+    vi.advanceTimersByTime(100);
+    controller.toggleDigit();
+    expect(generate).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(400);
+    expect(generate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('copying and leaving', () => {
+  it('copy-all joins the batch with line feeds, none after the last, then confirms', async () => {
+    const controller = await controllerWith('{"noOfPassword":3}');
+    controller.setGeneratedPasswords(['a1', 'b2', 'c3']);
+    await controller.copyAllPassword();
+    expect(clipboard.texts).toEqual(['a1\nb2\nc3']);
+    expect(showSnackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Passwords copied!', message: 'All passwords are copied to clipboard' }),
+    );
+  });
+
+  it('a card copies its own password, then confirms', async () => {
+    const controller = await controllerWith();
+    controller.setGeneratedPasswords(['first', 'second']);
+    await controller.copyPassword(1);
+    expect(clipboard.texts).toEqual(['second']);
+    expect(showSnackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Password copied!', message: 'Your new password is copied to clipboard' }),
+    );
+  });
+
+  it('a failed copy shows no snack bar', async () => {
+    const controller = await controllerWith();
+    const { setClipboardText } = await import('../../../../platform/clipboard');
+    vi.mocked(setClipboardText).mockRejectedValueOnce(new Error('denied'));
+    await expect(controller.copyAllPassword()).rejects.toThrow('denied');
+    expect(showSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('the settings button sends "open_settings" and opens "/setting"', async () => {
+    const controller = await controllerWith();
+    await controller.launchProfile();
+    expect(events).toEqual(['open_settings']);
+    expect(toNamed).toHaveBeenCalledWith('/setting');
+  });
+});
