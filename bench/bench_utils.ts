@@ -39,24 +39,27 @@ export function callsPerSlice(operation: () => void, targetMillis: number): numb
 }
 
 /**
- * Calls per second of each operation over one round made of `slices` short slices per operation,
- * interleaved (A B C, then B C A, ...). On a shared or virtual machine, pauses imposed from outside
- * last milliseconds; interleaving short slices spreads them over all operations instead of
- * letting one of them take a whole pause.
+ * Calls per second of each operation in one round made of `slices` short slices per operation,
+ * interleaved (A B C, then B C A, ...), each operation rated by its fastest slice.
+ *
+ * On a shared or virtual machine, time taken away from the process (other tenants, steal) comes
+ * in bursts and only ever slows a slice down, by anything up to several times. The fastest of
+ * several short interleaved slices is far more repeatable than a total or a mean: it leaves out
+ * the bursts, for every operation alike.
  */
 export function interleavedRates(
   operations: readonly (() => void)[],
   countsPerSlice: readonly number[],
   slices: number,
 ): number[] {
-  const millis = operations.map(() => 0);
+  const best = operations.map(() => Infinity);
   for (let slice = 0; slice < slices; slice++) {
     for (let k = 0; k < operations.length; k++) {
       const index = (k + slice) % operations.length;
-      millis[index]! += timeCalls(operations[index]!, countsPerSlice[index]!);
+      best[index] = Math.min(best[index]!, timeCalls(operations[index]!, countsPerSlice[index]!));
     }
   }
-  return millis.map((ms, index) => (countsPerSlice[index]! * slices * 1000) / ms);
+  return best.map((ms, index) => (countsPerSlice[index]! * 1000) / ms);
 }
 
 /** 1234567.8 -> "1,234,568". */

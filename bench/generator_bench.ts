@@ -15,7 +15,7 @@ import type { BenchTable } from './bench_utils';
 import { callsPerSlice, formatCount, formatRatio, interleavedRates, median, passOrMiss, warmUp } from './bench_utils';
 
 const ROUNDS = 25;
-const SLICES_PER_ROUND = 10;
+const SLICES_PER_ROUND = 12;
 const MILLIS_PER_SLICE = 2;
 const WARM_UP_MILLIS = 150;
 const FLOOR_TARGET = 0.75;

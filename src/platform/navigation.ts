@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { topEntry } from './controllers';
 import { closeTopDialog, isDialogOpen } from './dialog';
+import { transitionSettled } from './fade_transition';
 
 let router: Router | undefined;
 let pending: { route: string; args: readonly unknown[] } | undefined;
@@ -18,6 +19,7 @@ export function attachRouter(appRouter: Router): void {
       await closeTopDialog();
       return false;
     }
+    await transitionSettled();
     return true;
   });
 }

@@ -98,7 +98,9 @@ const FORBIDDEN_AFTER = new Uint8Array(128);
 
 /** Whether the candidate would be hard to tell apart from the character just before it (ASCII codes). */
 function isSimilarCharacter(previous: number, candidate: number): boolean {
-  return (FORBIDDEN_AFTER[previous]! & LOOK_ALIKE_BIT[candidate]!) !== 0;
+  // Most characters have nothing forbidden after them: one table read settles those.
+  const forbidden = FORBIDDEN_AFTER[previous]!;
+  return forbidden !== 0 && (forbidden & LOOK_ALIKE_BIT[candidate]!) !== 0;
 }
 
 /**
@@ -154,13 +156,13 @@ export class Generator {
       // Character codes, turned into a string only once the attempt is kept: cheaper than growing
       // a string, and a discarded attempt never becomes one. The first character has nothing
       // before it to look like, so it is never redrawn.
-      const password = [pool[random.uniformInt(lastIndex)]!];
+      let previous = pool[random.uniformInt(lastIndex)]!;
+      const password = [previous];
       for (let i = 1; i < length; i++) {
         let candidate = pool[random.uniformInt(lastIndex)]!;
-        if (avoidSimilar && isSimilarCharacter(password[i - 1]!, candidate)) {
-          candidate = redrawUnlike(password[i - 1]!, pool, random);
-        }
+        if (avoidSimilar && isSimilarCharacter(previous, candidate)) candidate = redrawUnlike(previous, pool, random);
         password.push(candidate);
+        previous = candidate;
       }
       if (containsSelectedChars(password, caps, digits, symbols)) return String.fromCharCode(...password);
     }

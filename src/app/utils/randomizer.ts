@@ -14,51 +14,57 @@ export interface Randomizer {
   uniformInt(maxInclusive: number): number;
 }
 
-/** Fills the whole buffer with random bytes. */
-export type ByteSource = (buffer: Uint8Array) => void;
+/** Fills the whole array with random 16-bit words. */
+export type WordSource = (words: Uint16Array) => void;
 
 /**
- * Bytes fetched per call to the byte source. A getRandomValues call costs about as much as
- * drawing a few hundred characters from the buffer, so calling it per character would dominate
- * the time spent generating a password.
+ * Random bytes fetched per call to the source. A getRandomValues call costs about as much as a
+ * few hundred draws from the buffer, so calling it per character would dominate the time spent
+ * generating a password.
  */
 export const POOL_BYTES = 4096;
+const POOL_WORDS = POOL_BYTES / 2;
 
-/** Largest `maxInclusive` accepted: four bytes per draw at most. */
+/** Largest `maxInclusive` accepted: two words per try at most. */
 export const MAX_UNIFORM_INT = 0xffff_ffff;
 
-const cryptoBytes: ByteSource = (buffer) => {
-  globalThis.crypto.getRandomValues(buffer);
+const cryptoWords: WordSource = (words) => {
+  globalThis.crypto.getRandomValues(words);
 };
 
 /**
- * Uniform integers from the platform's cryptographic generator (Web Crypto in the browser and in
- * Node), read from a buffered pool of random bytes.
+ * Uniform integers from the platform's cryptographic generator (Web Crypto, in the browser as in
+ * Node), read from a buffered pool of random 16-bit words.
  *
- * Values are produced by rejection sampling: take as many bytes as `maxInclusive` needs, keep only
- * the bits below its highest set bit, and draw again while the value exceeds `maxInclusive`.
- * Reducing with `%` instead would favour the low values whenever the range does not divide 2^bits.
+ * Up to 65535, one word x per try is mapped to floor(x * range / 2^16) (Lemire's multiply-shift
+ * method). The 2^16 mod range words that would make some results one count more frequent than
+ * others are rejected, and are recognised from the low half of the product, so the common case
+ * needs neither division nor a second word. The rejected share is below range / 2^16: a handful
+ * of words in a million for a character pool, where masking a byte to 7 bits would reject three
+ * in ten and make the branch unpredictable. Reducing with `%` instead would favour the low values.
+ * Larger ranges take two words, masked to the bits of `maxInclusive`, redrawn while too large.
  */
 export class CryptoRandomizer implements Randomizer {
-  private readonly pool = new Uint8Array(POOL_BYTES);
+  private readonly pool = new Uint16Array(POOL_WORDS);
   // Start "exhausted" so that constructing a randomizer costs nothing until it is used.
-  private position = POOL_BYTES;
+  private position = POOL_WORDS;
 
-  constructor(private readonly fillBytes: ByteSource = cryptoBytes) {}
+  constructor(private readonly fillWords: WordSource = cryptoWords) {}
 
   uniformInt(maxInclusive: number): number {
-    // Fast path for everything the generator asks for: one byte per try.
-    if (maxInclusive >= 1 && maxInclusive <= 0xff && (maxInclusive | 0) === maxInclusive) {
-      const mask = 0xff >>> (Math.clz32(maxInclusive) - 24);
-      const pool = this.pool;
+    // Everything the generator asks for lands here.
+    if (maxInclusive >= 1 && maxInclusive <= 0xffff && (maxInclusive | 0) === maxInclusive) {
+      const range = maxInclusive + 1;
       for (;;) {
-        if (this.position === POOL_BYTES) this.refill();
-        const value = pool[this.position++]! & mask;
-        if (value <= maxInclusive) return value;
+        if (this.position === POOL_WORDS) this.refill();
+        // At most 0xffff * 0x10000 < 2^32: exact, and fine for the 32-bit operators below.
+        const product = this.pool[this.position++]! * range;
+        const low = product & 0xffff;
+        if (low >= range || low >= 0x10000 % range) return product >>> 16;
       }
     }
     // A single possible value needs no randomness; leave the pool untouched. (Checked here rather
-    // than in the wide path so that a fixed-length request never makes the optimiser pull the
+    // than in the wide path so that a fixed-length request never leads the optimiser to pull the
     // wide path into its caller.)
     if (maxInclusive === 0) return 0;
     return this.uniformIntWide(maxInclusive);
@@ -68,24 +74,22 @@ export class CryptoRandomizer implements Randomizer {
     if (!Number.isInteger(maxInclusive) || maxInclusive < 1 || maxInclusive > MAX_UNIFORM_INT) {
       throw new RangeError(`uniformInt: expected an integer in 0..${MAX_UNIFORM_INT}, got ${maxInclusive}`);
     }
-    const byteCount = maxInclusive <= 0xffff ? 2 : maxInclusive <= 0xff_ffff ? 3 : 4;
     const mask = MAX_UNIFORM_INT >>> Math.clz32(maxInclusive);
     for (;;) {
-      let value = 0;
-      for (let i = 0; i < byteCount; i++) value = value * 256 + this.nextByte();
+      const high = this.nextWord();
       // `&` works on signed 32-bit integers; `>>> 0` brings a set top bit back to a positive value.
-      value = (value & mask) >>> 0;
+      const value = ((high * 0x10000 + this.nextWord()) & mask) >>> 0;
       if (value <= maxInclusive) return value;
     }
   }
 
-  private nextByte(): number {
-    if (this.position === POOL_BYTES) this.refill();
+  private nextWord(): number {
+    if (this.position === POOL_WORDS) this.refill();
     return this.pool[this.position++]!;
   }
 
   private refill(): void {
-    this.fillBytes(this.pool);
+    this.fillWords(this.pool);
     this.position = 0;
   }
 }

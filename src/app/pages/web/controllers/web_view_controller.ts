@@ -1,3 +1,123 @@
-import { Controller } from '../../../../platform/controllers';
+import { ref } from 'vue';
+import { setClipboardText } from '../../../../platform/clipboard';
+import { Controller, currentRouteArguments } from '../../../../platform/controllers';
+import { showSnackbar } from '../../../../platform/snackbar';
+import { setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
+import { Security } from '../../../data/enums/security';
+import { AppIcons } from '../../../theme/app_icons';
+import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
+import { UrlLauncher } from '../../../utils/url_launcher';
+import { AssignOnce } from './assign_once';
 
-export class DisplayWebViewController extends Controller {}
+// Addresses that never travel in the clear: content of the device or of the address itself.
+const localizedSchemes: ReadonlySet<string> = new Set(['file', 'chrome', 'data', 'javascript', 'about']);
+
+/** The web page screen's state: the opening address and title, load progress and the lock. */
+export class DisplayWebViewController extends Controller {
+  private readonly address = new AssignOnce<string>('url');
+  private readonly pageTitle = new AssignOnce<string>('title');
+  private readonly loadProgress = ref(0);
+  private readonly security = ref(Security.loading);
+
+  /** The address the screen was opened with, whatever links are followed inside the page. */
+  get url(): string {
+    return this.address.get();
+  }
+  set url(value: string) {
+    this.address.set(value);
+  }
+  get title(): string {
+    return this.pageTitle.get();
+  }
+  set title(value: string) {
+    this.pageTitle.set(value);
+  }
+  get progress(): number {
+    return this.loadProgress.value;
+  }
+  set progress(value: number) {
+    this.loadProgress.value = value;
+  }
+  get isSecure(): Security {
+    return this.security.value;
+  }
+  set isSecure(value: Security) {
+    this.security.value = value;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // In force before the screen creates its web view.
+    setSurfaceDisplayMode(true);
+    const [url, title] = currentRouteArguments();
+    if (typeof url !== 'string' || typeof title !== 'string') {
+      throw new Error('"/web" is entered only through DisplayWebView.launch, with [address, title]');
+    }
+    this.url = url;
+    this.title = title;
+    void new FirebaseHelper().trackScreenView('flutter_web');
+  }
+
+  updateProgress(progress: number): void {
+    console.log(`progress: ${progress}`);
+    this.progress = progress;
+  }
+
+  urlIsSecure(url: string): boolean {
+    let uri: URL;
+    try {
+      uri = new URL(url);
+    } catch {
+      // Without a scheme (or unparsable) there is nothing that vouches for the address.
+      return false;
+    }
+    if (scheme(uri) === 'https') return true;
+    return this.isLocalizedContent(uri);
+  }
+
+  isLocalizedContent(uri: URL): boolean {
+    return localizedSchemes.has(scheme(uri));
+  }
+
+  /** A load has begun in the web view (the reported address is not used). */
+  onPageStarted(): void {
+    this.isSecure = Security.loading;
+  }
+
+  /** A load has finished: the lock describes the opening address, not the page now shown. */
+  onPageFinished(): void {
+    this.isSecure = this.urlIsSecure(this.url) ? Security.secure : Security.unsecure;
+  }
+
+  /** The page's own document failed to load; the crash log gets the description alone. */
+  onResourceError(description: string): void {
+    FirebaseHelper.logError(description);
+  }
+
+  handleClick(item: number): void {
+    switch (item) {
+      case 0:
+        void UrlLauncher.launchToWeb(this.url);
+        void new FirebaseHelper().logEvent('open_link_browser');
+        break;
+      case 1:
+        void this.copyLink();
+        break;
+    }
+  }
+
+  async copyLink(): Promise<void> {
+    try {
+      await setClipboardText(this.url);
+    } catch {
+      // A refused clipboard write is dropped: no confirmation, nothing else.
+      return;
+    }
+    await showSnackbar({ message: 'Link copied!', icon: AppIcons.contentCopy });
+  }
+}
+
+// URL keeps the scheme in lower case already; the explicit fold keeps that rule visible.
+function scheme(uri: URL): string {
+  return uri.protocol.slice(0, -1).toLowerCase();
+}
