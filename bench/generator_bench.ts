@@ -48,10 +48,11 @@ const CASES: Case[] = [
 function floorPassword(random: Randomizer, minLength: number, maxLength: number): string {
   const length = minLength + random.uniformInt(maxLength - minLength);
   const lastIndex = FULL_POOL.length - 1;
-  // The quickest way found to build a short string: codes into an array, then one fromCharCode
-  // (growing a string with += is about half as fast once it is read).
-  const codes: number[] = [];
-  for (let i = 0; i < length; i++) codes.push(FULL_POOL[random.uniformInt(lastIndex)]!);
+  // The quickest way found to build a short string: codes into an array of the right size, then
+  // one fromCharCode. (push() is some 20% slower, growing a string with += about twice as slow
+  // once the string is read.)
+  const codes = new Array<number>(length);
+  for (let i = 0; i < length; i++) codes[i] = FULL_POOL[random.uniformInt(lastIndex)]!;
   return String.fromCharCode(...codes);
 }
 

@@ -4,13 +4,17 @@
 import type { BenchTable } from './bench_utils';
 import { printTable } from './bench_utils';
 import { runGeneratorBench } from './generator_bench';
+import { runStartupBench } from './startup_bench';
 
 interface NamedBench {
   name: string;
   run: () => Promise<BenchTable>;
 }
 
-const benches: NamedBench[] = [{ name: 'generator', run: runGeneratorBench }];
+const benches: NamedBench[] = [
+  { name: 'generator', run: runGeneratorBench },
+  { name: 'start-up', run: runStartupBench },
+];
 
 for (const bench of benches) {
   const started = performance.now();

@@ -1,5 +1,10 @@
 // The addresses of the pages the app links to (deployment configuration, `VITE_…` at build time).
-// The help, tips and privacy pages default to the copies bundled with the app.
+// The help, tips and privacy pages default to the copies bundled with the app. The two pages that
+// open outside the app default to placeholders a release build overrides:
+//   VITE_STORE_LISTING_URL  the app's page in the store, opened by the rating prompt's "Yeah, Sure"
+//                           (default https://play.google.com/store/apps/details?id=app.zintrel)
+//   VITE_DONATION_URL       the donation page of the settings row "Buy me a cup of coffee"
+//                           (default https://www.buymeacoffee.com/zintrel)
 
 const env = import.meta.env;
 

@@ -156,12 +156,13 @@ export class Generator {
       // Character codes, turned into a string only once the attempt is kept: cheaper than growing
       // a string, and a discarded attempt never becomes one. The first character has nothing
       // before it to look like, so it is never redrawn.
+      const password = new Array<number>(length);
       let previous = pool[random.uniformInt(lastIndex)]!;
-      const password = [previous];
+      password[0] = previous;
       for (let i = 1; i < length; i++) {
         let candidate = pool[random.uniformInt(lastIndex)]!;
         if (avoidSimilar && isSimilarCharacter(previous, candidate)) candidate = redrawUnlike(previous, pool, random);
-        password.push(candidate);
+        password[i] = candidate;
         previous = candidate;
       }
       if (containsSelectedChars(password, caps, digits, symbols)) return String.fromCharCode(...password);

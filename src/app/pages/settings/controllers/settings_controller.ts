@@ -1,4 +1,53 @@
+import { ref } from 'vue';
 import { Controller } from '../../../../platform/controllers';
+import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
+import { Storage } from '../../../utils/storage_utils';
+import { ThemeView } from '../../theme/views/theme_launch';
 
-/** The settings screen's state. */
-export class SettingsController extends Controller {}
+const dropdownItems = ['1', '2', '3'] as const;
+
+/** The settings screen's state: whether preferences are kept, and the passwords per batch. */
+export class SettingsController extends Controller {
+  private readonly savePrefs = ref(true);
+  readonly dropdownItems: readonly string[] = dropdownItems;
+  private readonly dropdown = ref('1');
+
+  get canSavePrefs(): boolean {
+    return this.savePrefs.value;
+  }
+  set canSavePrefs(value: boolean) {
+    this.savePrefs.value = value;
+  }
+  get dropdownValue(): string {
+    return this.dropdown.value;
+  }
+  set dropdownValue(value: string) {
+    this.dropdown.value = value;
+  }
+
+  // A stored number the drop-down cannot show reads as "1" but stays stored until a choice is made.
+  override onInit(): void {
+    super.onInit();
+    const stored = Storage.getNumberOfPassToGenerate();
+    if (stored !== undefined) this.dropdownValue = this.dropdownItems[stored - 1] ?? '1';
+    this.canSavePrefs = Storage.isSavePrefAllowed();
+  }
+
+  // The switch's own reported value is not used: the row and the switch both just flip the flag.
+  onSwitchValueChange(): void {
+    this.canSavePrefs = !this.canSavePrefs;
+    Storage.canSavePrefs(this.canSavePrefs);
+    if (!Storage.isSavePrefAllowed()) Storage.clearAll();
+  }
+
+  onDropdownValueSelected(value?: string): void {
+    this.dropdownValue = value ?? '1';
+    const position = value === undefined ? -1 : this.dropdownItems.indexOf(value);
+    Storage.setNumberOfPassToGenerate(position < 0 ? 1 : position + 1);
+  }
+
+  launchThemePage(): void {
+    void ThemeView.launch();
+    void new FirebaseHelper().logEvent('launch_theme_page');
+  }
+}

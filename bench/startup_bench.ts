@@ -1,0 +1,177 @@
+// Start-up, interaction and first-screen weight of the production build, in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/chromium_path.mjs';
+import { median, type BenchTable } from './bench_utils';
+
+const outDir = 'dist-bench';
+const port = 4879;
+const rounds = 15;
+const taps = 40;
+
+// A one-file page that draws one password and paints it: the least any start screen can do.
+const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>floor</title></head><body><div id="card" elementtiming="password-card"></div><script>
+const pool = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_-+={}[]|;:,.<>?/';
+const bytes = crypto.getRandomValues(new Uint8Array(64));
+let text = '';
+for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.length === 16) break; }
+document.getElementById('card').textContent = text;
+</script></body></html>`;
+
+/** Stand-in telemetry options, so the Firebase chunk is part of what is measured. */
+const telemetryEnv = {
+  VITE_FIREBASE_API_KEY: 'AIzaSyBENCH-000000000000000000000000000',
+  VITE_FIREBASE_APP_ID: '1:123456789012:web:0000000000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  VITE_FIREBASE_PROJECT_ID: 'zintrel-bench',
+  VITE_FIREBASE_STORAGE_BUCKET: 'zintrel-bench.appspot.com',
+  VITE_FIREBASE_MEASUREMENT_ID: 'G-BENCH00000',
+};
+
+export async function runStartupBench(): Promise<BenchTable> {
+  build();
+  await writeFile(join(outDir, 'bench-floor.html'), floorPage);
+  const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const base = `http://127.0.0.1:${port}`;
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    const ratios: number[] = [];
+    let firebaseBeforeCard = 0;
+    let fontRequests = 0;
+    for (let round = 0; round < rounds; round++) {
+      // Alternate which goes first, so neither always meets a warmer machine.
+      const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
+      for (const which of order) {
+        const visit = await firstCardPaint(browser, which === 'app' ? `${base}/` : `${base}/bench-floor.html`);
+        times[which] = visit.paint;
+        if (which === 'app') {
+          if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint) firebaseBeforeCard++;
+          fontRequests += visit.fontRequests;
+        }
+      }
+      appTimes.push(times.app);
+      floorTimes.push(times.floor);
+      ratios.push(times.app / times.floor);
+    }
+    const tapTimes = await tapToRepaint(browser, `${base}/`);
+    const weight = await firstScreenWeight();
+    const startRatio = median(ratios);
+    const tapMedian = median(tapTimes);
+    return {
+      title: 'Start-up, interaction and first screen (production build, headless Chromium)',
+      columns: ['measure', 'value', 'target', 'verdict'],
+      rows: [
+        ['first card painted, app (median ms)', median(appTimes).toFixed(1), '', ''],
+        ['first card painted, one-file floor (median ms)', median(floorTimes).toFixed(1), '', ''],
+        ['start-up ratio app/floor (median of rounds)', startRatio.toFixed(2), '≤ 3', verdict(startRatio <= 3)],
+        ['check-box tap to repainted batch (median ms)', tapMedian.toFixed(1), '≤ 16', verdict(tapMedian <= 16)],
+        ['first-screen JavaScript (kB gzip)', weight.js.toFixed(1), '≤ 150', verdict(weight.js <= 150)],
+        ['first-screen CSS (kB gzip)', weight.css.toFixed(1), '≤ 15', verdict(weight.css <= 15)],
+        ['font files requested at start', String(fontRequests), '0', verdict(fontRequests === 0)],
+        ['runs with the Firebase chunk before the first card', `${firebaseBeforeCard}/${rounds}`, '0', verdict(firebaseBeforeCard === 0)],
+      ],
+      notes: [
+        `${rounds} alternating rounds, each a fresh browser context (cold cache); paint times are Element Timing render times from navigation start.`,
+        `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
+        'Built with stand-in Firebase options (every outside request is aborted), so the telemetry chunk is part of what is measured.',
+      ],
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function build(): void {
+  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, ...telemetryEnv },
+  });
+  if (result.status !== 0) throw new Error('the production build failed');
+}
+
+async function firstCardPaint(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+  const page = await context.newPage();
+  let firebaseChunkAt: number | undefined;
+  let fontRequests = 0;
+  const started = Date.now();
+  page.on('request', (request) => {
+    if (/firebase/.test(request.url())) firebaseChunkAt ??= Date.now() - started;
+    if (request.resourceType() === 'font') fontRequests++;
+  });
+  await page.goto(url);
+  const paint = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number; loadTime: number };
+          resolve(entry.renderTime || entry.loadTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  await context.close();
+  // The request clock starts slightly before navigation start, so it never flatters the check.
+  return { paint, firebaseChunkAt, fontRequests };
+}
+
+async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.password-card').first().waitFor();
+  await page.evaluate(() => {
+    const samples: number[] = [];
+    (window as unknown as { tapSamples: number[] }).tapSamples = samples;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const tapped = event.timeStamp;
+        // Runs after every handler of this click and the microtasks they queued (Vue's DOM update).
+        requestAnimationFrame(() => samples.push(performance.now() - tapped));
+      },
+      { capture: true },
+    );
+  });
+  const checkbox = page.getByRole('checkbox', { name: 'Digits(0-9)' });
+  for (let i = 0; i < taps; i++) {
+    await checkbox.click();
+    await page.waitForTimeout(50);
+  }
+  const samples = await page.evaluate(() => (window as unknown as { tapSamples: number[] }).tapSamples);
+  await context.close();
+  return samples;
+}
+
+/** Gzip sizes of what index.html loads before anything else: its scripts, preloads and styles. */
+async function firstScreenWeight(): Promise<{ js: number; css: number }> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const referenced = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
+  const sizes = { js: 0, css: 0 };
+  for (const file of referenced) {
+    const bytes = await readFile(join(outDir, file));
+    sizes[file.endsWith('.css') ? 'css' : 'js'] += gzipSync(bytes).length / 1024;
+  }
+  const fonts = (await readdir(join(outDir, 'assets'))).filter((name) => /\.(woff2?|ttf|otf)$/.test(name));
+  if (fonts.length > 0) throw new Error(`the build ships font files: ${fonts.join(', ')}`);
+  return sizes;
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'PASS' : 'MISS';
+}

@@ -1,0 +1,27 @@
+import type { IconSvg } from '../../../../platform/icons';
+import { AppIcons } from '../../../theme/app_icons';
+import type { ThemeViewController } from '../controllers/theme_view_controller';
+
+/** One row of the appearance screen; it carries the check mark while `code` is the chosen theme. */
+export interface ThemeRow {
+  icon: IconSvg;
+  title: string;
+  subtitle?: string;
+  code: number;
+  onTap: () => void;
+}
+
+/** The appearance screen's rows, in order. */
+export function getChildren(controller: ThemeViewController): readonly ThemeRow[] {
+  return [
+    {
+      icon: AppIcons.settingsBrightnessOutlined,
+      title: 'Use device setting',
+      subtitle: 'Automatically switch between Light and Dark themes when your system does',
+      code: 0,
+      onTap: () => controller.changeToSystemTheme(),
+    },
+    { icon: AppIcons.brightness5, title: 'Light Mode', code: 1, onTap: () => controller.changeToLightTheme() },
+    { icon: AppIcons.brightness4Outlined, title: 'Dark Mode', code: 2, onTap: () => controller.changeToDarkTheme() },
+  ];
+}

@@ -1,0 +1,11 @@
+import { toNamed } from '../../../../platform/navigation';
+
+/**
+ * The appearance screen's static side, apart from the screen's component so that the settings
+ * screen can open it without pulling the screen into its own bundle.
+ */
+export const ThemeView = {
+  launch(): Promise<void> {
+    return toNamed('/theme');
+  },
+};

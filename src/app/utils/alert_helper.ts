@@ -1,0 +1,65 @@
+import { showDialog } from '../../platform/dialog';
+import { back } from '../../platform/navigation';
+import { PageAddresses } from '../../page_addresses';
+import CommonDialog from './common_dialog.vue';
+import { UrlLauncher } from './url_launcher';
+
+interface DialogContent {
+  title: string;
+  message: string;
+  positiveText: string;
+  positiveAction: () => void;
+  negativeText: string;
+  negativeAction: () => void;
+}
+
+function show(content: DialogContent): Promise<void> {
+  return showDialog(CommonDialog, { ...content }, { label: content.title });
+}
+
+// The first dialog closes before either second one opens, so one dialog of the prompt is open at
+// a time. Opening the store leaves its dialog up for when the user comes back.
+function openStoreListing(): void {
+  void UrlLauncher.launchToWeb(PageAddresses.storeListing);
+}
+
+function goBack(): void {
+  void back();
+}
+
+function showRateAppDialog(): Promise<void> {
+  return show({
+    title: 'Rate app',
+    message: 'Mind giving us a 5 star rating on Google play?',
+    positiveText: 'Yeah, Sure',
+    positiveAction: openStoreListing,
+    negativeText: 'Nope',
+    negativeAction: goBack,
+  });
+}
+
+function showFeedbackDialog(): Promise<void> {
+  return show({
+    title: 'Help us do better',
+    message: 'Mind giving us a quick feedback?',
+    positiveText: 'Yeah, Sure',
+    positiveAction: openStoreListing,
+    negativeText: 'Nope',
+    negativeAction: goBack,
+  });
+}
+
+/** The dialogs the settings screen starts. */
+export class AlertHelper {
+  /** The two-stage rating prompt; returns at once, without waiting for any dialog. */
+  static showRateUsDialog(): void {
+    void show({
+      title: 'Rate us',
+      message: 'How did you like the app?',
+      positiveText: 'Loved it!',
+      positiveAction: () => void back().then(showRateAppDialog),
+      negativeText: 'Meh!',
+      negativeAction: () => void back().then(showFeedbackDialog),
+    });
+  }
+}
