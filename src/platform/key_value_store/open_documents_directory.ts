@@ -17,13 +17,19 @@ export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
     if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createWritable !== 'function') {
       throw new Error('FileSystemFileHandle.createWritable is missing');
     }
-    return new OpfsDocumentsDirectory(await storage.getDirectory());
+    return new OpfsDocumentsDirectory(await (earlyDirectory() ?? storage.getDirectory()));
   } catch (error) {
     // Blocked storage (private windows, disabled site data) rejects getDirectory; the app still
     // works, it just forgets its preferences on reload.
     console.warn(`${MEMORY_FALLBACK_MESSAGE}: ${describe(error)}`);
     return new MemoryDocumentsDirectory();
   }
+}
+
+/** The directory that index.html started to open before the app's code had loaded, if it did. */
+function earlyDirectory(): Promise<FileSystemDirectoryHandle> | undefined {
+  const early = (globalThis as { earlyDocumentsDirectory?: unknown }).earlyDocumentsDirectory;
+  return early instanceof Promise ? (early as Promise<FileSystemDirectoryHandle>) : undefined;
 }
 
 function describe(error: unknown): string {
