@@ -105,14 +105,23 @@ export class FrameLoadObserver {
     this.pageListeners = new AbortController();
     const options = { signal: this.pageListeners.signal };
     // The navigation API names the destination; where it is missing, the page going away is the sign.
-    view.navigation?.addEventListener(
-      'navigate',
-      (event) => {
-        if (!event.destination.sameDocument && !event.downloadRequest) this.begin(event.destination.url);
-      },
-      options,
-    );
+    view.navigation?.addEventListener('navigate', (event) => this.onPageNavigate(view, event), options);
     view.addEventListener('pagehide', () => this.begin(undefined), options);
+  }
+
+  private onPageNavigate(view: Window, event: NavigateEvent): void {
+    if (event.downloadRequest !== null) return;
+    // A frame's pages share the app's session history, so each link followed inside the page would
+    // add a step that the app's back action has to undo first. Replacing instead keeps the frame
+    // out of that history: back leaves the screen at once. Form posts and script-made history
+    // entries cannot be replayed this way and keep their entries.
+    const replayable = event.destination.sameDocument ? event.hashChange : event.formData === null;
+    if (event.navigationType === 'push' && event.cancelable && replayable) {
+      event.preventDefault();
+      view.location.replace(event.destination.url);
+      return;
+    }
+    if (!event.destination.sameDocument) this.begin(event.destination.url);
   }
 
   private checkStatus(page: Document): void {

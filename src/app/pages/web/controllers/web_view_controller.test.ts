@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSSRApp, h, type Component } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import { openRouteEntry, resetControllers, useController } from '../../../../platform/controllers';
+import { useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
+import { isSurfaceDisplayMode, setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
+import { Security } from '../../../data/enums/security';
+import { UrlLauncher } from '../../../utils/url_launcher';
+import { DisplayWebViewBinding } from '../binding/web_view_binding';
+import { DisplayWebViewController } from './web_view_controller';
+
+const helpPage = 'http://127.0.0.1:4173/pages/help.html';
+
+let sent: { name: string; params?: Record<string, string> }[];
+
+beforeEach(() => {
+  sent = [];
+  useAnalyticsClient({ logEvent: async (name, params) => void sent.push({ name, params }) });
+});
+afterEach(() => {
+  resetControllers();
+  vi.restoreAllMocks();
+});
+
+/** One visit of "/web": the route entry opens with these arguments and the screen looks up its controller. */
+async function visit(args: readonly unknown[]): Promise<DisplayWebViewController> {
+  let controller: DisplayWebViewController | undefined;
+  const screen: Component = {
+    setup() {
+      controller = useController(DisplayWebViewController);
+      return () => null;
+    },
+  };
+  const page: Component = {
+    setup() {
+      openRouteEntry('/web', args, new DisplayWebViewBinding());
+      return () => h(screen);
+    },
+  };
+  await renderToString(createSSRApp(page));
+  if (!controller) throw new Error('the screen did not look up its controller');
+  return controller;
+}
+
+describe('opening', () => {
+  it('takes the address and title from the route arguments and reports one screen view', async () => {
+    setSurfaceDisplayMode(false);
+    const controller = await visit([helpPage, 'Zintrel Help']);
+    expect(controller.url).toBe(helpPage);
+    expect(controller.title).toBe('Zintrel Help');
+    expect(controller.progress).toBe(0);
+    expect(controller.isSecure).toBe(Security.loading);
+    expect(isSurfaceDisplayMode()).toBe(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.name).toBe('screen_view');
+    expect(sent[0]?.params?.firebase_screen).toBe('flutter_web');
+  });
+
+  it('refuses a visit without both texts', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(visit([helpPage])).rejects.toThrow();
+  });
+
+  it('keeps url and title as assigned once', () => {
+    const controller = new DisplayWebViewController();
+    expect(() => controller.url).toThrow();
+    expect(() => controller.title).toThrow();
+    controller.url = helpPage;
+    controller.title = 'Privacy Policy';
+    expect(() => (controller.url = 'https://example.org/')).toThrow();
+    expect(() => (controller.title = 'Other')).toThrow();
+    expect(controller.url).toBe(helpPage);
+    expect(controller.title).toBe('Privacy Policy');
+  });
+});
+
+describe('urlIsSecure', () => {
+  const controller = new DisplayWebViewController();
+
+  it.each([
+    ['https://example.org/', true],
+    ['HTTPS://EXAMPLE.ORG/', true],
+    ['file:///android_asset/help.html', true],
+    ['FILE:///sdcard/page.html', true],
+    ['chrome://version', true],
+    ['Chrome://version', true],
+    ['data:text/html,<h1>Hi</h1>', true],
+    ['DATA:text/plain,hi', true],
+    ['javascript:void(0)', true],
+    ['JavaScript:void(0)', true],
+    ['about:blank', true],
+    ['ABOUT:blank', true],
+    ['http://example.org/', false],
+    ['HTTP://EXAMPLE.ORG/', false],
+    ['ftp://example.org/file', false],
+    ['httpsx://example.org/', false],
+    ['example.org/page', false],
+    ['/pages/help.html', false],
+    ['', false],
+  ])('%s → %s', (url, secure) => {
+    expect(controller.urlIsSecure(url)).toBe(secure);
+  });
+});
+
+describe('load reports', () => {
+  it('writes one console line per progress report and keeps the last value', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new DisplayWebViewController();
+    for (const progress of [0, 30, 99, 100]) controller.updateProgress(progress);
+    expect(log.mock.calls).toEqual([['progress: 0'], ['progress: 30'], ['progress: 99'], ['progress: 100']]);
+    expect(controller.progress).toBe(100);
+  });
+
+  it.each([
+    [helpPage, Security.unsecure],
+    ['https://example.org/tips', Security.secure],
+    ['data:text/html,<h1>Tips</h1>', Security.secure],
+  ])('a page opened at %s shows %s once finished, and nothing while the next one loads', (url, lock) => {
+    const controller = new DisplayWebViewController();
+    controller.url = url;
+    controller.onPageStarted();
+    expect(controller.isSecure).toBe(Security.loading);
+    controller.onPageFinished();
+    expect(controller.isSecure).toBe(lock);
+    controller.onPageStarted();
+    expect(controller.isSecure).toBe(Security.loading);
+  });
+
+  it('puts the description of a resource error alone into the crash log', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const before = webCrashRecords().length;
+    new DisplayWebViewController().onResourceError('The web page could not be reached');
+    expect(webCrashRecords().slice(before)).toEqual([{ kind: 'log', line: 'The web page could not be reached' }]);
+  });
+});
+
+describe('menu', () => {
+  function openedController(): DisplayWebViewController {
+    const controller = new DisplayWebViewController();
+    controller.url = helpPage;
+    controller.title = 'Zintrel Help';
+    return controller;
+  }
+
+  it('0 opens the opening address outside the app and reports it', async () => {
+    const launch = vi.spyOn(UrlLauncher, 'launchToWeb').mockResolvedValue();
+    openedController().handleClick(0);
+    expect(launch.mock.calls).toEqual([[helpPage]]);
+    await vi.waitFor(() => expect(sent.map((event) => event.name)).toEqual(['open_link_browser']));
+  });
+
+  it('1 copies the link and opens nothing', () => {
+    const launch = vi.spyOn(UrlLauncher, 'launchToWeb').mockResolvedValue();
+    const controller = openedController();
+    const copy = vi.spyOn(controller, 'copyLink').mockResolvedValue();
+    controller.handleClick(1);
+    expect(copy).toHaveBeenCalledOnce();
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it.each([2, -1, 99])('%i does nothing', async (item) => {
+    const launch = vi.spyOn(UrlLauncher, 'launchToWeb').mockResolvedValue();
+    const controller = openedController();
+    const copy = vi.spyOn(controller, 'copyLink');
+    controller.handleClick(item);
+    await Promise.resolve();
+    expect(launch).not.toHaveBeenCalled();
+    expect(copy).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+});
