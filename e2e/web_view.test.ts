@@ -277,10 +277,11 @@ test.describe('usage events', () => {
     const screen = webScreen(page);
     await expectFinished(page);
     await expect.poll(() => count('screen_view:flutter_web'), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => count('web_view_open')).toBeGreaterThanOrEqual(1);
-    // The router outlet may build the screen once more as its transition ends; let that pass.
+    await expect.poll(() => count('web_view_open')).toBe(1);
+    // The opening transition ends without building the screen again.
     await page.waitForTimeout(500);
     const builds = await count('web_view_open');
+    expect(builds).toBe(1);
 
     // A link inside the page runs the bar and the lock through a whole load again: no event.
     await screen.frame.getByRole('link', { name: 'Password tips' }).click();
@@ -295,6 +296,6 @@ test.describe('usage events', () => {
     await tapPageRow(page, 'Privacy Policy');
     await expectFinished(page);
     await expect.poll(() => count('screen_view:flutter_web')).toBe(2);
-    await expect.poll(() => count('web_view_open')).toBeGreaterThan(builds);
+    await expect.poll(() => count('web_view_open')).toBe(builds + 1);
   });
 });
