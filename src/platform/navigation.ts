@@ -10,8 +10,11 @@ let historyPopping = false;
 /** Connects navigation to the app's router; browser back closes an open dialog before any screen. */
 export function attachRouter(appRouter: Router): void {
   router = appRouter;
-  // Capturing listeners on the window run before the router's own popstate listener.
-  window.addEventListener('popstate', () => (historyPopping = true), { capture: true });
+  // The history reports a pop (browser or system back) to its listeners before the router's
+  // guards run for it, so the guard below can tell a pop from an ordinary navigation.
+  appRouter.options.history.listen((_to, _from, info) => {
+    if (info.type === 'pop') historyPopping = true;
+  });
   appRouter.beforeEach(async () => {
     const popping = historyPopping;
     historyPopping = false;

@@ -1,0 +1,143 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
+import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
+import { toNamed } from '../../../../platform/navigation';
+import { Storage } from '../../../utils/storage_utils';
+import { SettingsController } from './settings_controller';
+
+// Navigation is the router's business; here it only records where the app asked to go.
+vi.mock('../../../../platform/navigation', () => ({ toNamed: vi.fn(async () => undefined) }));
+
+const MAIN = 'Zintrel.gs';
+
+let folder: string;
+let directory: NodeDocumentsDirectory;
+let rewrites: string[];
+let reports: string[];
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'zintrel-settings-'));
+  reports = [];
+  vi.mocked(toNamed).mockImplementation(async (route) => void reports.push(`navigate ${route}`));
+  useAnalyticsClient({ logEvent: async (name) => void reports.push(`event ${name}`) });
+});
+
+afterEach(async () => {
+  await Storage.settled();
+  await directory.close();
+  await rm(folder, { recursive: true, force: true });
+  useAnalyticsClient({ logEvent: async () => undefined });
+  vi.restoreAllMocks();
+});
+
+// A settings visit over a real preference file holding `prefs` (none when undefined); every
+// rewrite of the main file after start-up is recorded.
+async function visit(prefs?: string): Promise<SettingsController> {
+  if (prefs !== undefined) await writeFile(join(folder, MAIN), prefs);
+  directory = new NodeDocumentsDirectory(folder);
+  rewrites = [];
+  const openFile = directory.openFile.bind(directory);
+  vi.spyOn(directory, 'openFile').mockImplementation(async (name) => {
+    const file = await openFile(name);
+    const rewrite = file.rewrite.bind(file);
+    file.rewrite = async (bytes) => {
+      rewrites.push(new TextDecoder().decode(bytes));
+      await rewrite(bytes);
+    };
+    return file;
+  });
+  await Storage.init(directory);
+  await Storage.settled();
+  rewrites.length = 0;
+  const controller = new SettingsController();
+  controller.onInit();
+  return controller;
+}
+
+const mainText = () => readFile(join(folder, MAIN), 'utf8');
+
+const allNine =
+  '{"caps":true,"nums":false,"chars":true,"similarChars":false,"minLength":8.0,"maxLength":20.0,' +
+  '"noOfPassword":3,"canSave":true,"theme":1}';
+
+describe('a visit starts from the store', () => {
+  it.each<[string, string | undefined, string, boolean]>([
+    ['nothing stored', undefined, '1', true],
+    ['an empty map', '{}', '1', true],
+    ['1', '{"noOfPassword":1}', '1', true],
+    ['2', '{"noOfPassword":2}', '2', true],
+    ['3', '{"noOfPassword":3,"canSave":true}', '3', true],
+    ['5, which the drop-down cannot show', '{"noOfPassword":5}', '1', true],
+    ['0', '{"noOfPassword":0}', '1', true],
+    ['saving switched off', '{"canSave":false,"noOfPassword":2}', '2', false],
+  ])('%s', async (_, prefs, dropdownValue, canSavePrefs) => {
+    const controller = await visit(prefs);
+    expect(controller.dropdownValue).toBe(dropdownValue);
+    expect(controller.canSavePrefs).toBe(canSavePrefs);
+  });
+
+  it('keeps a stored number it cannot show until a choice is made', async () => {
+    await visit('{"noOfPassword":5}');
+    await Storage.settled();
+    expect(rewrites).toEqual([]);
+    expect(await mainText()).toBe('{"noOfPassword":5}');
+    expect(Storage.getNumberOfPassToGenerate()).toBe(5);
+  });
+});
+
+describe('Preserve Preferences', () => {
+  it('turned off, clears the six generator options and keeps the other three in order', async () => {
+    const controller = await visit(allNine);
+    controller.onSwitchValueChange();
+    expect(controller.canSavePrefs).toBe(false);
+    await Storage.settled();
+    // One rewrite: no file ever holds the flag off with some of the options still in it.
+    expect(rewrites).toEqual(['{"noOfPassword":3,"canSave":false,"theme":1}']);
+    expect(await mainText()).toBe('{"noOfPassword":3,"canSave":false,"theme":1}');
+  });
+
+  it('turned on again, stores the flag and restores nothing', async () => {
+    const controller = await visit('{"noOfPassword":2,"canSave":false}');
+    controller.onSwitchValueChange();
+    expect(controller.canSavePrefs).toBe(true);
+    await Storage.settled();
+    expect(await mainText()).toBe('{"noOfPassword":2,"canSave":true}');
+  });
+
+  it('off and on again leaves the cleared options cleared', async () => {
+    const controller = await visit(allNine);
+    controller.onSwitchValueChange();
+    controller.onSwitchValueChange();
+    await Storage.settled();
+    expect(await mainText()).toBe('{"noOfPassword":3,"canSave":true,"theme":1}');
+  });
+});
+
+describe('the number of passwords', () => {
+  it.each<[string, string | undefined, string, number]>([
+    ['"1"', '1', '1', 1],
+    ['"2"', '2', '2', 2],
+    ['"3"', '3', '3', 3],
+    ['no value', undefined, '1', 1],
+    ['a text that is not an entry', '7', '7', 1],
+  ])('choosing %s', async (_, value, shown, stored) => {
+    const controller = await visit('{"noOfPassword":5,"canSave":false}');
+    controller.onDropdownValueSelected(value);
+    expect(controller.dropdownValue).toBe(shown);
+    await Storage.settled();
+    // Not guarded: the choice is stored even while saving preferences is off.
+    expect(await mainText()).toBe(`{"noOfPassword":${stored},"canSave":false}`);
+  });
+});
+
+describe('Appearance', () => {
+  it('starts the navigation to /theme, then sends "launch_theme_page"', async () => {
+    const controller = await visit();
+    expect(reports).toEqual([]);
+    controller.launchThemePage();
+    expect(reports).toEqual(['navigate /theme', 'event launch_theme_page']);
+  });
+});
