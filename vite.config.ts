@@ -7,7 +7,10 @@ const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({
+      // The one Ionic element templates use directly rather than through a Vue wrapper.
+      template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
+    }),
   ],
   build: {
     target: 'es2022',

@@ -75,43 +75,36 @@ function hasEveryClass(text: string): boolean {
 // order. Lower-case letters never take part ("l1" is fine).
 const LOOK_ALIKE_PAIRS = ['0O', '1I', '2Z', 'I!'];
 
-// Every character taking part in a pair gets its own bit in LOOK_ALIKE_BIT; FORBIDDEN_AFTER[code]
-// holds the bits of the characters that may not follow it. Two table reads per candidate instead
-// of a chain of comparisons.
+// Each character taking part in a pair has its own bit in LOOK_ALIKE_BIT, and FORBIDDEN_AFTER[code]
+// holds the bits of the characters that may not follow that character: two table reads per
+// candidate in the generator's loop rather than a chain of comparisons.
 const LOOK_ALIKE_BIT = new Uint8Array(128);
 const FORBIDDEN_AFTER = new Uint8Array(128);
-{
-  let nextBit = 1;
-  const bitOf = (code: number): number => {
-    if (LOOK_ALIKE_BIT[code] === 0) {
-      LOOK_ALIKE_BIT[code] = nextBit;
-      nextBit <<= 1;
-    }
-    return LOOK_ALIKE_BIT[code]!;
-  };
-  for (const pair of LOOK_ALIKE_PAIRS) {
-    const [a, b] = charCodes(pair) as [number, number];
-    FORBIDDEN_AFTER[a]! |= bitOf(b);
-    FORBIDDEN_AFTER[b]! |= bitOf(a);
-  }
+charCodes([...new Set(LOOK_ALIKE_PAIRS.join(''))].join('')).forEach((code, i) => {
+  LOOK_ALIKE_BIT[code] = 1 << i;
+});
+for (const pair of LOOK_ALIKE_PAIRS) {
+  const [a, b] = charCodes(pair) as [number, number];
+  FORBIDDEN_AFTER[a]! |= LOOK_ALIKE_BIT[b]!;
+  FORBIDDEN_AFTER[b]! |= LOOK_ALIKE_BIT[a]!;
 }
 
 /** Whether the candidate would be hard to tell apart from the character just before it (ASCII codes). */
 function isSimilarCharacter(previous: number, candidate: number): boolean {
-  // Most characters have nothing forbidden after them: one table read settles those.
-  const forbidden = FORBIDDEN_AFTER[previous]!;
-  return forbidden !== 0 && (forbidden & LOOK_ALIKE_BIT[candidate]!) !== 0;
+  return (FORBIDDEN_AFTER[previous]! & LOOK_ALIKE_BIT[candidate]!) !== 0;
 }
 
-/**
- * Draws from the pool until the character does not look like `previous`. Rarely needed (about one
- * character in a thousand), so it stays out of the generator's main loop.
- */
-function redrawUnlike(previous: number, pool: readonly number[], random: Randomizer): number {
-  for (;;) {
-    const candidate = pool[random.uniformInt(pool.length - 1)]!;
-    if (!isSimilarCharacter(previous, candidate)) return candidate;
+// Spreading passes every code as an argument, and engines cap the argument count (somewhere past
+// 100 000): longer passwords are converted piecewise.
+const MAX_CODES_PER_CALL = 8192;
+
+function codesToString(codes: readonly number[]): string {
+  if (codes.length <= MAX_CODES_PER_CALL) return String.fromCharCode(...codes);
+  let text = '';
+  for (let start = 0; start < codes.length; start += MAX_CODES_PER_CALL) {
+    text += String.fromCharCode(...codes.slice(start, start + MAX_CODES_PER_CALL));
   }
+  return text;
 }
 
 export class Generator {
@@ -154,18 +147,22 @@ export class Generator {
     for (;;) {
       const length = minLength + random.uniformInt(lengthRange);
       // Character codes, turned into a string only once the attempt is kept: cheaper than growing
-      // a string, and a discarded attempt never becomes one. The first character has nothing
-      // before it to look like, so it is never redrawn.
+      // a string, and a discarded attempt never becomes one.
       const password = new Array<number>(length);
-      let previous = pool[random.uniformInt(lastIndex)]!;
-      password[0] = previous;
-      for (let i = 1; i < length; i++) {
-        let candidate = pool[random.uniformInt(lastIndex)]!;
-        if (avoidSimilar && isSimilarCharacter(previous, candidate)) candidate = redrawUnlike(previous, pool, random);
-        password[i] = candidate;
-        previous = candidate;
+      if (avoidSimilar) {
+        // NUL looks like nothing, so the first character is never redrawn.
+        let previous = 0;
+        for (let i = 0; i < length; i++) {
+          let candidate = pool[random.uniformInt(lastIndex)]!;
+          // A look-alike of the previous character is dropped and the same position drawn again.
+          while (isSimilarCharacter(previous, candidate)) candidate = pool[random.uniformInt(lastIndex)]!;
+          password[i] = candidate;
+          previous = candidate;
+        }
+      } else {
+        for (let i = 0; i < length; i++) password[i] = pool[random.uniformInt(lastIndex)]!;
       }
-      if (containsSelectedChars(password, caps, digits, symbols)) return String.fromCharCode(...password);
+      if (containsSelectedChars(password, caps, digits, symbols)) return codesToString(password);
     }
   }
 

@@ -15,11 +15,11 @@ export interface Randomizer {
 }
 
 /** Fills the whole array with random 16-bit words. */
-export type WordSource = (words: Uint16Array) => void;
+export type WordSource = (words: Uint16Array<ArrayBuffer>) => void;
 
 /**
- * Random bytes fetched per call to the source. A getRandomValues call costs about as much as a
- * few hundred draws from the buffer, so calling it per character would dominate the time spent
+ * Random bytes fetched per call to the source. A getRandomValues call costs about as much as
+ * several hundred draws from the buffer, so calling it per character would dominate the time spent
  * generating a password.
  */
 export const POOL_BYTES = 4096;
@@ -38,10 +38,10 @@ const cryptoWords: WordSource = (words) => {
  *
  * Up to 65535, one word x per try is mapped to floor(x * range / 2^16) (Lemire's multiply-shift
  * method). The 2^16 mod range words that would make some results one count more frequent than
- * others are rejected, and are recognised from the low half of the product, so the common case
- * needs neither division nor a second word. The rejected share is below range / 2^16: a handful
- * of words in a million for a character pool, where masking a byte to 7 bits would reject three
- * in ten and make the branch unpredictable. Reducing with `%` instead would favour the low values.
+ * others are rejected; they are recognised from the low half of the product, so the common case
+ * needs neither a division nor a second word. For the 89-character pool that is 32 words in
+ * 65536, where masking a byte to 7 bits would reject 3 tries in 10 (and make the branch
+ * unpredictable). Reducing with `%` instead would favour the low values.
  * Larger ranges take two words, masked to the bits of `maxInclusive`, redrawn while too large.
  */
 export class CryptoRandomizer implements Randomizer {
