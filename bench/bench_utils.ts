@@ -79,7 +79,7 @@ export function passOrMiss(ok: boolean): string {
 export function formatTable(table: BenchTable): string {
   const all = [table.columns, ...table.rows];
   const widths = table.columns.map((_, col) => Math.max(...all.map((row) => (row[col] ?? '').length)));
-  const numeric = /^[\d,.\s×x-]+$/;
+  const numeric = /^[\d,.\s-]+$/;
   const line = (row: readonly string[]): string =>
     row
       .map((cell, col) => {

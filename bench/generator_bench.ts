@@ -68,6 +68,29 @@ interface Contender {
   make: () => string;
 }
 
+/** Counts the draws made through it, to show how much of ours is retries rather than overhead. */
+class CountingRandomizer implements Randomizer {
+  draws = 0;
+  constructor(private readonly inner: Randomizer) {}
+  uniformInt(maxInclusive: number): number {
+    this.draws++;
+    return this.inner.uniformInt(maxInclusive);
+  }
+}
+
+/** Average draws per password: ours (with its discarded attempts) and the floor's. Untimed. */
+function drawsPerPassword(c: Case): { ours: number; floor: number } {
+  const passwords = 20_000;
+  const ours = new CountingRandomizer(defaultRandomizer);
+  const generator = new Generator(ours);
+  const floor = new CountingRandomizer(defaultRandomizer);
+  for (let i = 0; i < passwords; i++) {
+    generator.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true);
+    floorPassword(floor, c.minLength, c.maxLength);
+  }
+  return { ours: ours.draws / passwords, floor: floor.draws / passwords };
+}
+
 export async function runGeneratorBench(): Promise<BenchTable> {
   const generator = new Generator(defaultRandomizer);
   const rows: string[][] = [];
@@ -108,7 +131,12 @@ export async function runGeneratorBench(): Promise<BenchTable> {
     await new Promise((resolve) => setImmediate(resolve));
   }
 
+  const drawNotes: string[] = [];
   for (const { c, rates } of perCase) {
+    const draws = drawsPerPassword(c);
+    drawNotes.push(
+      `  ${c.name}: ours ${draws.ours.toFixed(2)}, floor ${draws.floor.toFixed(2)} (floor/ours ${(draws.floor / draws.ours).toFixed(2)})`,
+    );
     const [ours, floor, pkg] = rates as [number[], number[], number[]];
     const toFloor = median(ours.map((rate, round) => rate / floor[round]!));
     const toPackage = median(ours.map((rate, round) => rate / pkg[round]!));
@@ -125,13 +153,16 @@ export async function runGeneratorBench(): Promise<BenchTable> {
   }
 
   return {
-    title: 'Password generation (passwords per second, median of rounds)',
+    title: 'Password generation (passwords per second)',
     columns: ['case', 'ours', 'floor', 'ours/floor', 'floor target', 'generate-password', 'ours/gen-pw', 'gen-pw target'],
     rows,
     notes: [
-      `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms. Ratios: median of per-round ratios.`,
+      `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms and is rated by its fastest.`,
+      'Rates: median over rounds; ratios: median of the per-round ratios.',
       'floor: length draw + one draw per character from the same buffered crypto pool, string built, no checks.',
       `generate-password: length 16, numbers, uppercase, lowercase, strict, symbols '${PACKAGE_SYMBOLS}'.`,
+      'Random draws per password. Ours draws again whole passwords that lack a class; as draws are most of the floor, floor/ours is about the best ours/floor can reach:',
+      ...drawNotes,
     ],
   };
 }

@@ -41,7 +41,17 @@ export async function runStartupBench(): Promise<BenchTable> {
   if (!executablePath) throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Outside hosts fail at once. (Intercepting requests instead would put a round trip to this
+      // process in front of every request, and the app makes more of them than the floor page.)
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   });
   try {
     const base = `http://127.0.0.1:${port}`;
@@ -86,7 +96,7 @@ export async function runStartupBench(): Promise<BenchTable> {
       notes: [
         `${rounds} alternating rounds, each a fresh browser context (cold cache); paint times are Element Timing render times from navigation start.`,
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
-        'Built with stand-in Firebase options (every outside request is aborted), so the telemetry chunk is part of what is measured.',
+        'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
       ],
     };
   } finally {
@@ -105,7 +115,6 @@ function build(): void {
 
 async function firstCardPaint(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
   let firebaseChunkAt: number | undefined;
   let fontRequests = 0;
@@ -131,7 +140,6 @@ async function firstCardPaint(browser: Browser, url: string) {
 
 async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.password-card').first().waitFor();

@@ -101,9 +101,8 @@ describe('test fixtures', () => {
     expect([...SYMBOLS].filter((c) => !HAS_GENERATED_SYMBOL.test(c))).toEqual(['-']);
     expect([...poolOf(ALL)].filter((c) => HAS_CAPITAL.test(c)).join('')).toBe(CAPITALS);
     expect([...poolOf(ALL)].filter((c) => HAS_DIGIT.test(c)).join('')).toBe(DIGITS);
-    expect(['0O', 'O0', '1I', 'I1', '2Z', 'Z2', 'I!', '!I', 'l1', '0o', 'IO'].filter((s) => LOOK_ALIKE_NEIGHBOURS.test(s))).toEqual([
-      '0O', 'O0', '1I', 'I1', '2Z', 'Z2', 'I!', '!I',
-    ]);
+    const pairs = ['0O', 'O0', '1I', 'I1', '2Z', 'Z2', 'I!', '!I'];
+    expect([...pairs, 'l1', '0o', 'IO', 'I|'].filter((s) => LOOK_ALIKE_NEIGHBOURS.test(s))).toEqual(pairs);
   });
 });
 
@@ -296,37 +295,40 @@ describe('generatePassword over the crypto randomizer', () => {
     { caps: true, symbols: true, min: 8, max: 12, avoid: true, count: 5000 },
   ];
 
-  it.each(configurations)('$min..$max caps $caps digits $digits symbols $symbols avoid $avoid', (o) => {
-    const pool = poolOf(o);
-    const generator = new Generator();
-    const lengths = new Set<number>();
-    const seen = new Set<string>();
-    const problems: string[] = [];
-    for (let i = 0; i < o.count; i++) {
-      const password = generator.generatePassword(o.avoid ?? false, !!o.caps, !!o.symbols, o.max, o.min, !!o.digits);
-      lengths.add(password.length);
-      for (const c of password) seen.add(c);
-      if (password.length < o.min || password.length > o.max) problems.push(`length: ${password}`);
-      if ([...password].some((c) => !pool.includes(c))) problems.push(`not from the pool: ${password}`);
-      if (o.caps && !HAS_CAPITAL.test(password)) problems.push(`no capital: ${password}`);
-      if (o.digits && !HAS_DIGIT.test(password)) problems.push(`no digit: ${password}`);
-      if (o.symbols && !HAS_GENERATED_SYMBOL.test(password)) problems.push(`no symbol: ${password}`);
-      if (o.avoid && LOOK_ALIKE_NEIGHBOURS.test(password)) problems.push(`look-alikes: ${password}`);
-      const rating = generator.checkPasswordStrength(password, !!o.caps, !!o.symbols, !!o.digits);
-      const expected =
-        password.length < 8
-          ? PasswordStrength.weak
-          : o.caps && o.digits && o.symbols
-            ? PasswordStrength.strong
-            : PasswordStrength.fair;
-      if (rating !== expected) problems.push(`rated ${PasswordStrength[rating]}: ${password}`);
-    }
-    expect(problems.slice(0, 5)).toEqual([]);
-    const range = Array.from({ length: o.max - o.min + 1 }, (_, i) => o.min + i);
-    expect([...lengths].sort((a, b) => a - b)).toEqual(range);
-    // Every character of the pool turns up (each is expected dozens of times or more).
-    expect([...pool].filter((c) => !seen.has(c))).toEqual([]);
-  });
+  it.each(configurations.map((o) => ({ caps: false, digits: false, symbols: false, avoid: false, ...o })))(
+    'length $min to $max, caps $caps, digits $digits, symbols $symbols, avoid $avoid',
+    (o) => {
+      const pool = poolOf(o);
+      const generator = new Generator();
+      const lengths = new Set<number>();
+      const seen = new Set<string>();
+      const problems: string[] = [];
+      for (let i = 0; i < o.count; i++) {
+        const password = generator.generatePassword(o.avoid, o.caps, o.symbols, o.max, o.min, o.digits);
+        lengths.add(password.length);
+        for (const c of password) seen.add(c);
+        if (password.length < o.min || password.length > o.max) problems.push(`length: ${password}`);
+        if ([...password].some((c) => !pool.includes(c))) problems.push(`not from the pool: ${password}`);
+        if (o.caps && !HAS_CAPITAL.test(password)) problems.push(`no capital: ${password}`);
+        if (o.digits && !HAS_DIGIT.test(password)) problems.push(`no digit: ${password}`);
+        if (o.symbols && !HAS_GENERATED_SYMBOL.test(password)) problems.push(`no symbol: ${password}`);
+        if (o.avoid && LOOK_ALIKE_NEIGHBOURS.test(password)) problems.push(`look-alikes: ${password}`);
+        const rating = generator.checkPasswordStrength(password, o.caps, o.symbols, o.digits);
+        const expected =
+          password.length < 8
+            ? PasswordStrength.weak
+            : o.caps && o.digits && o.symbols
+              ? PasswordStrength.strong
+              : PasswordStrength.fair;
+        if (rating !== expected) problems.push(`rated ${PasswordStrength[rating]}: ${password}`);
+      }
+      expect(problems.slice(0, 5)).toEqual([]);
+      const range = Array.from({ length: o.max - o.min + 1 }, (_, i) => o.min + i);
+      expect([...lengths].sort((a, b) => a - b)).toEqual(range);
+      // Every character of the pool turns up (each is expected dozens of times or more).
+      expect([...pool].filter((c) => !seen.has(c))).toEqual([]);
+    },
+  );
 
   it('produces look-alike neighbours when not asked to avoid them (so the check above can fail)', () => {
     const generator = new Generator();
