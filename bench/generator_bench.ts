@@ -1,8 +1,9 @@
 // Passwords per second of Generator.generatePassword, next to two references measured in the same
 // rounds:
-//  - floor: the draws any generator over this pool must make (one length draw, one character
-//    draw per position) from the same buffered randomizer, building the string, and nothing else:
-//    no class check, no look-alike check, no retry. Ours can only approach it.
+//  - floor: the same number of unbiased draws as ours makes per password (counted beforehand,
+//    discarded attempts included) from the same buffered randomizer, building a string of the
+//    drawn length, and nothing else: no class check, no look-alike check. So the ratio is the cost
+//    of our checks and bookkeeping, not of the draws a retry needs.
 //  - the npm package generate-password at length 16, all classes, strict.
 // Within each round the contenders run in short interleaved slices (see interleavedRates) so that
 // clock drift, pauses from outside and GC affect all of them alike; ratios are taken per round,
@@ -44,6 +45,20 @@ const CASES: Case[] = [
   { name: 'length 12..20, all classes', minLength: 12, maxLength: 20, avoidSimilar: false },
   { name: 'length 12..20, all classes, avoid look-alikes', minLength: 12, maxLength: 20, avoidSimilar: true },
 ];
+
+/** Draws a string of the drawn length, then as many more draws as make up ours' average count. */
+class Floor {
+  private owed = 0;
+  constructor(private readonly extraDrawsPerPassword: number) {}
+
+  password(random: Randomizer, minLength: number, maxLength: number): string {
+    const password = floorPassword(random, minLength, maxLength);
+    this.owed += this.extraDrawsPerPassword;
+    const lastIndex = FULL_POOL.length - 1;
+    for (; this.owed >= 1; this.owed--) sink = (sink + FULL_POOL[random.uniformInt(lastIndex)]!) | 0;
+    return password;
+  }
+}
 
 function floorPassword(random: Randomizer, minLength: number, maxLength: number): string {
   const length = minLength + random.uniformInt(maxLength - minLength);
@@ -95,12 +110,14 @@ export async function runGeneratorBench(): Promise<BenchTable> {
   const generator = new Generator(defaultRandomizer);
   const rows: string[][] = [];
   const perCase = CASES.map((c) => {
+    const draws = drawsPerPassword(c);
+    const floor = new Floor(Math.max(0, draws.ours - draws.floor));
     const contenders: Contender[] = [
       {
         name: 'ours',
         make: () => generator.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true),
       },
-      { name: 'floor', make: () => floorPassword(defaultRandomizer, c.minLength, c.maxLength) },
+      { name: 'floor', make: () => floor.password(defaultRandomizer, c.minLength, c.maxLength) },
       {
         name: 'package',
         make: () =>
@@ -114,7 +131,7 @@ export async function runGeneratorBench(): Promise<BenchTable> {
           }),
       },
     ];
-    return { c, contenders, rates: contenders.map(() => [] as number[]) };
+    return { c, draws, contenders, rates: contenders.map(() => [] as number[]) };
   });
 
   const timed = perCase.map(({ contenders }) => {
@@ -132,10 +149,9 @@ export async function runGeneratorBench(): Promise<BenchTable> {
   }
 
   const drawNotes: string[] = [];
-  for (const { c, rates } of perCase) {
-    const draws = drawsPerPassword(c);
+  for (const { c, draws, rates } of perCase) {
     drawNotes.push(
-      `  ${c.name}: ours ${draws.ours.toFixed(2)}, floor ${draws.floor.toFixed(2)} (floor/ours ${(draws.floor / draws.ours).toFixed(2)})`,
+      `  ${c.name}: ${draws.ours.toFixed(2)} (a password without retries: ${draws.floor.toFixed(2)})`,
     );
     const [ours, floor, pkg] = rates as [number[], number[], number[]];
     const toFloor = median(ours.map((rate, round) => rate / floor[round]!));
@@ -159,9 +175,9 @@ export async function runGeneratorBench(): Promise<BenchTable> {
     notes: [
       `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms and is rated by its fastest.`,
       'Rates: median over rounds; ratios: median of the per-round ratios.',
-      'floor: length draw + one draw per character from the same buffered crypto pool, string built, no checks.',
+      'floor: the same number of draws per password as ours (retries included) from the same buffered crypto pool, string built, no checks.',
       `generate-password: length 16, numbers, uppercase, lowercase, strict, symbols '${PACKAGE_SYMBOLS}'.`,
-      'Random draws per password. Ours draws again whole passwords that lack a class; as draws are most of the floor, floor/ours is about the best ours/floor can reach:',
+      'Random draws per password (ours draws whole passwords again when one lacks a class):',
       ...drawNotes,
     ],
   };
