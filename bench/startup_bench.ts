@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { median, type BenchTable } from './bench_utils';
@@ -60,13 +60,16 @@ export async function runStartupBench(): Promise<BenchTable> {
     const ratios: number[] = [];
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
+    const warm = { app: [] as number[], floor: [] as number[], ratios: [] as number[] };
     for (let round = 0; round < rounds; round++) {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
+      const warmTimes: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       for (const which of order) {
         const visit = await firstCardPaint(browser, which === 'app' ? `${base}/` : `${base}/bench-floor.html`);
         times[which] = visit.paint;
+        warmTimes[which] = visit.returningPaint;
         if (which === 'app') {
           if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint) firebaseBeforeCard++;
           fontRequests += visit.fontRequests;
@@ -75,6 +78,9 @@ export async function runStartupBench(): Promise<BenchTable> {
       appTimes.push(times.app);
       floorTimes.push(times.floor);
       ratios.push(times.app / times.floor);
+      warm.app.push(warmTimes.app);
+      warm.floor.push(warmTimes.floor);
+      warm.ratios.push(warmTimes.app / warmTimes.floor);
     }
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
@@ -87,6 +93,9 @@ export async function runStartupBench(): Promise<BenchTable> {
         ['first card painted, app (median ms)', median(appTimes).toFixed(1), '', ''],
         ['first card painted, one-file floor (median ms)', median(floorTimes).toFixed(1), '', ''],
         ['start-up ratio app/floor (median of rounds)', startRatio.toFixed(2), '≤ 3', verdict(startRatio <= 3)],
+        ['returning visit: first card painted, app (median ms)', median(warm.app).toFixed(1), '', ''],
+        ['returning visit: first card painted, floor (median ms)', median(warm.floor).toFixed(1), '', ''],
+        ['returning visit: ratio app/floor (median of rounds)', median(warm.ratios).toFixed(2), '≤ 3', verdict(median(warm.ratios) <= 3)],
         ['check-box tap to repainted batch (median ms)', tapMedian.toFixed(1), '≤ 16', verdict(tapMedian <= 16)],
         ['first-screen JavaScript (kB gzip)', weight.js.toFixed(1), '≤ 150', verdict(weight.js <= 150)],
         ['first-screen CSS (kB gzip)', weight.css.toFixed(1), '≤ 15', verdict(weight.css <= 15)],
@@ -94,7 +103,8 @@ export async function runStartupBench(): Promise<BenchTable> {
         ['runs with the Firebase chunk before the first card', `${firebaseBeforeCard}/${rounds}`, '0', verdict(firebaseBeforeCard === 0)],
       ],
       notes: [
-        `${rounds} alternating rounds, each a fresh browser context (cold cache); paint times are Element Timing render times from navigation start.`,
+        `${rounds} alternating rounds, each a fresh browser context (cold cache, new installation); paint times are Element Timing render times from navigation start.`,
+        'Returning visit: a reload in the same context (HTTP cache warm, preference file present).',
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
         'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
       ],
@@ -124,7 +134,17 @@ async function firstCardPaint(browser: Browser, url: string) {
     if (request.resourceType() === 'font') fontRequests++;
   });
   await page.goto(url);
-  const paint = await page.evaluate(
+  const paint = await cardPaintTime(page);
+  await page.reload();
+  const returningPaint = await cardPaintTime(page);
+  await context.close();
+  // The request clock starts slightly before navigation start, so it never flatters the check.
+  return { paint, returningPaint, firebaseChunkAt, fontRequests };
+}
+
+/** When the first element marked for Element Timing was painted, from navigation start. */
+function cardPaintTime(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
@@ -133,9 +153,6 @@ async function firstCardPaint(browser: Browser, url: string) {
         }).observe({ type: 'element', buffered: true });
       }),
   );
-  await context.close();
-  // The request clock starts slightly before navigation start, so it never flatters the check.
-  return { paint, firebaseChunkAt, fontRequests };
 }
 
 async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
