@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { expectMainFile, openApp } from './support/app';
+import { expectMainFile, firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
 import {
   checkedRows,
-  firstFrameDark,
   generatorBarColour,
   openAppearance,
-  recordFirstFrameTheme,
   rowOf,
   settingsRow,
 } from './support/settings';

@@ -1,23 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './support/app';
-
-// Records the theme at the moment the app first puts anything on screen.
-async function recordFirstFrameTheme(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = () => {
-      const app = document.getElementById('app');
-      if (!app || app.childElementCount === 0) return false;
-      (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
-        document.documentElement.classList.contains('ion-palette-dark');
-      return true;
-    };
-    const observer = new MutationObserver(() => record() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true });
-  });
-}
-
-const firstFrameDark = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
+import { firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
 
 test.describe('initial theme mode from the stored code', () => {
   for (const [prefs, scheme, dark] of [

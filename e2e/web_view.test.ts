@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_PORT, TELEMETRY_APP_PORT } from '../playwright.config';
+import { sentEvents, standInForFirebase } from './support/telemetry';
 import {
   bundledAddress,
   consoleLines,
@@ -245,31 +246,11 @@ test.describe('usage events', () => {
   test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_APP_PORT}` });
 
   test('one "flutter_web" per visit; page progress and lock updates send no "web_view_open"', async ({ page, context }) => {
-    await context.route(
-      (url) => !/^http:\/\/127\.0\.0\.1(:\d+)?\//.test(url.href),
-      async (route) => {
-        const url = route.request().url();
-        if (url.includes('googletagmanager.com/gtag/js')) return route.fulfill({ contentType: 'text/javascript', body: '' });
-        if (url.includes('/webConfig')) {
-          return route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({ measurementId: 'G-TEST000000', appId: '1:123456789012:web:0000000000000000000000' }),
-          });
-        }
-        return route.abort();
-      },
-    );
+    await standInForFirebase(context);
     const sent = async () =>
-      page.evaluate(() => {
-        const layer = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
-        return Array.from(layer, (entry) => Array.from(entry))
-          .filter((entry) => entry[0] === 'event')
-          .map((entry) => {
-            const params = entry[2] as Record<string, unknown> | undefined;
-            return entry[1] === 'screen_view' ? `screen_view:${String(params?.firebase_screen)}` : String(entry[1]);
-          })
-          .filter((name) => name === 'web_view_open' || name === 'screen_view:flutter_web');
-      });
+      (await sentEvents(page))
+        .map(([name, params]) => (name === 'screen_view' ? `screen_view:${String(params.firebase_screen)}` : name))
+        .filter((name) => name === 'web_view_open' || name === 'screen_view:flutter_web');
 
     const count = async (name: string) => (await sent()).filter((sentName) => sentName === name).length;
 

@@ -54,3 +54,22 @@ export async function writeOpfsFile(page: Page, name: string, text: string): Pro
 export async function expectMainFile(page: Page, text: string): Promise<void> {
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe(text);
 }
+
+/** Records, from the next page load on, whether the app's first frame is drawn dark. */
+export async function recordFirstFrameTheme(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = () => {
+      const app = document.getElementById('app');
+      if (!app || app.childElementCount === 0) return false;
+      (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
+        document.documentElement.classList.contains('ion-palette-dark');
+      return true;
+    };
+    const observer = new MutationObserver(() => record() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function firstFrameDark(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
+}

@@ -97,25 +97,6 @@ export function mainFileRewrites(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { mainFileRewrites: string[] }).mainFileRewrites]);
 }
 
-/** Records, from the next page load on, whether the app's first frame is drawn dark. */
-export async function recordFirstFrameTheme(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = () => {
-      const app = document.getElementById('app');
-      if (!app || app.childElementCount === 0) return false;
-      (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
-        document.documentElement.classList.contains('ion-palette-dark');
-      return true;
-    };
-    const observer = new MutationObserver(() => record() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true });
-  });
-}
-
-export function firstFrameDark(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
-}
-
 /** The painted background of the generator screen's app bar, whether or not it is on top. */
 export function generatorBarColour(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
