@@ -126,20 +126,32 @@ function build(): void {
 async function firstCardPaint(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  let firebaseChunkAt: number | undefined;
   let fontRequests = 0;
-  const started = Date.now();
   page.on('request', (request) => {
-    if (/firebase/.test(request.url())) firebaseChunkAt ??= Date.now() - started;
     if (request.resourceType() === 'font') fontRequests++;
   });
   await page.goto(url);
   const paint = await cardPaintTime(page);
+  const firebaseChunkAt = await firebaseChunkRequested(page);
   await page.reload();
   const returningPaint = await cardPaintTime(page);
   await context.close();
-  // The request clock starts slightly before navigation start, so it never flatters the check.
   return { paint, returningPaint, firebaseChunkAt, fontRequests };
+}
+
+/**
+ * When the page asked for the Firebase chunk, from navigation start (the clock of the paint
+ * times), waiting a while for it; undefined when it never did.
+ */
+async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
+  for (let waited = 0; waited < 3000; waited += 100) {
+    const startTime = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((entry) => /firebase/.test(entry.name))?.startTime,
+    );
+    if (startTime !== undefined) return startTime;
+    await page.waitForTimeout(100);
+  }
+  return undefined;
 }
 
 /** When the first element marked for Element Timing was painted, from navigation start. */

@@ -15,7 +15,8 @@ import { Storage } from './app/utils/storage_utils';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
-import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
+import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
+import { afterElementPainted } from './platform/first_screen';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
 import { createAppRouter } from './platform/router';
@@ -30,7 +31,7 @@ async function start(): Promise<void> {
   // 2. The preference store, fully loaded.
   await Storage.init(await openDocumentsDirectory());
 
-  // 3. Telemetry (the SDK itself loads after the first screen is painted).
+  // 3. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).
   await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);
 
   // 4. Every error the toolkit reports becomes a non-fatal record.
@@ -51,6 +52,8 @@ async function start(): Promise<void> {
   // 7. The navigator opens the start route.
   await router.isReady();
   app.mount('#app');
+  // The start screen's password cards carry this Element Timing mark.
+  afterElementPainted('password-card', connectTelemetry);
 }
 
 void start();

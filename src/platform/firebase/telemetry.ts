@@ -8,23 +8,34 @@ const disabledAnalytics: AnalyticsClient = { logEvent: async () => {} };
 let analytics: AnalyticsClient = disabledAnalytics;
 const crash = new WebCrashClient();
 
+let pendingConnection: (() => void) | undefined;
+
 /**
- * Sets up telemetry. Without options it stays off. With options, the SDK is loaded after the
- * first screen has been painted, so it never competes with it; calls made before are kept.
+ * Sets up telemetry. Without options it stays off. With options, calls are kept until
+ * `connectTelemetry` loads the SDK (start-up does that once the first screen is painted, so the
+ * SDK never competes with it).
  */
 export async function initializeTelemetry(options: FirebaseConnectionOptions | undefined): Promise<void> {
+  pendingConnection = undefined;
   if (!options) {
     analytics = disabledAnalytics;
     return;
   }
   const deferred = new DeferredAnalytics();
   analytics = deferred;
-  afterFirstPaint(() => {
+  pendingConnection = () => {
     import('./firebase_web_analytics')
       .then(({ connectWebAnalytics }) => connectWebAnalytics(options))
       .then((client) => deferred.connect(client))
       .catch((error: unknown) => deferred.fail(error));
-  });
+  };
+}
+
+/** Loads the Firebase SDK and hands it the calls kept so far (nothing when telemetry is off). */
+export function connectTelemetry(): void {
+  const connect = pendingConnection;
+  pendingConnection = undefined;
+  connect?.();
 }
 
 /** The analytics client of the default connection. */
@@ -45,12 +56,4 @@ export function webCrashRecords(): WebCrashClient['records'] {
 /** Replaces the analytics client (unit tests stand in for the service with it). */
 export function useAnalyticsClient(client: AnalyticsClient): void {
   analytics = client;
-}
-
-function afterFirstPaint(job: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(job, { timeout: 2000 }) : setTimeout(job, 0);
-  if (typeof window === 'undefined') return job();
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
