@@ -10,7 +10,7 @@
 // then the median over rounds.
 import generatePasswordPackage from 'generate-password';
 import { Generator } from '../src/app/utils/generator';
-import { defaultRandomizer } from '../src/app/utils/randomizer';
+import { CryptoRandomizer, defaultRandomizer } from '../src/app/utils/randomizer';
 import type { Randomizer } from '../src/app/utils/randomizer';
 import type { BenchTable } from './bench_utils';
 import { callsPerSlice, formatCount, formatRatio, interleavedRates, median, passOrMiss, warmUp } from './bench_utils';
@@ -83,27 +83,39 @@ interface Contender {
   make: () => string;
 }
 
-/** Counts the draws made through it, to show how much of ours is retries rather than overhead. */
-class CountingRandomizer implements Randomizer {
-  draws = 0;
-  constructor(private readonly inner: Randomizer) {}
-  uniformInt(maxInclusive: number): number {
-    this.draws++;
-    return this.inner.uniformInt(maxInclusive);
-  }
-}
-
-/** Average draws per password: ours (with its discarded attempts) and the floor's. Untimed. */
+/**
+ * Average draws per password: ours (with its discarded attempts) and a password without retries.
+ * Untimed. Counted through a randomizer of the production class that counts the words it is
+ * fed (one per draw, bar the 32 in 65536 that are rejected): a wrapper class instead would make
+ * the hot call sites see two classes and slow every contender down for the rest of the run.
+ */
 function drawsPerPassword(c: Case): { ours: number; floor: number } {
   const passwords = 20_000;
-  const ours = new CountingRandomizer(defaultRandomizer);
-  const generator = new Generator(ours);
-  const floor = new CountingRandomizer(defaultRandomizer);
-  for (let i = 0; i < passwords; i++) {
-    generator.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true);
-    floorPassword(floor, c.minLength, c.maxLength);
-  }
-  return { ours: ours.draws / passwords, floor: floor.draws / passwords };
+  const count = (run: (random: Randomizer) => void): number => {
+    let words = 0;
+    const random = new CryptoRandomizer((pool) => {
+      crypto.getRandomValues(pool);
+      words += pool.length;
+    });
+    run(random);
+    // Words fed but not yet used are still in the pool: the pool is refilled only when empty, so
+    // draw until it is, and count those draws out.
+    let unused = 0;
+    const fed = words;
+    while (words === fed) {
+      random.uniformInt(1);
+      unused++;
+    }
+    return fed - unused + 1;
+  };
+  const ours = count((random) => {
+    const counted = new Generator(random);
+    for (let i = 0; i < passwords; i++) counted.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true);
+  });
+  const floor = count((random) => {
+    for (let i = 0; i < passwords; i++) floorPassword(random, c.minLength, c.maxLength);
+  });
+  return { ours: ours / passwords, floor: floor / passwords };
 }
 
 export async function runGeneratorBench(): Promise<BenchTable> {

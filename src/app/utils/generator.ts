@@ -155,7 +155,10 @@ export class Generator {
         for (let i = 0; i < length; i++) {
           let candidate = pool[random.uniformInt(lastIndex)]!;
           // A look-alike of the previous character is dropped and the same position drawn again.
-          while (isSimilarCharacter(previous, candidate)) candidate = pool[random.uniformInt(lastIndex)]!;
+          // Most characters have no look-alike at all, and after them the check is skipped.
+          if (FORBIDDEN_AFTER[previous] !== 0) {
+            while (isSimilarCharacter(previous, candidate)) candidate = pool[random.uniformInt(lastIndex)]!;
+          }
           password[i] = candidate;
           previous = candidate;
         }
