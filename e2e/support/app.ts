@@ -73,3 +73,8 @@ export async function recordFirstFrameTheme(page: Page): Promise<void> {
 export function firstFrameDark(page: Page): Promise<boolean | undefined> {
   return page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
 }
+
+/** Waits until the screen transition has ended: one screen shown, the others hidden under it. */
+export async function waitForScreenSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}

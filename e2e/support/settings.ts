@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { mainFile } from './app';
+import { mainFile, waitForScreenSettled } from './app';
 
 // The build's default store listing and donation addresses (no VITE_ override in the test builds).
 export const storeListingAddress = 'https://play.google.com/store/apps/details?id=app.zintrel';
@@ -10,6 +10,8 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page).toHaveURL(/\/setting$/);
   await expect(settingsRow(page, 'Help')).toBeVisible();
+  // The outlet ignores touches on a screen while it is still fading in.
+  await waitForScreenSettled(page);
 }
 
 /** Opens the appearance screen through the settings screen. */
