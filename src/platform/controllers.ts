@@ -1,4 +1,4 @@
-import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
+import { hasInjectionContext, inject, onUnmounted, provide, type InjectionKey } from 'vue';
 
 /** Base of every screen controller and of the application-wide one. */
 export abstract class Controller {
@@ -68,12 +68,17 @@ export function isRegistered(type: ControllerType<Controller>): boolean {
 
 /** A view's look-up of its controller, tied to the route entry the view belongs to. */
 export function useController<T extends Controller>(type: ControllerType<T>): T {
-  return find(type, inject(routeEntryKey, topEntry()));
+  return find(type, currentEntry());
 }
 
 /** The arguments the current route entry was opened with. */
 export function currentRouteArguments(): readonly unknown[] {
-  return inject(routeEntryKey, topEntry())?.args ?? topEntry()?.args ?? [];
+  return currentEntry()?.args ?? [];
+}
+
+/** Inside a screen's set-up, the entry of that screen; elsewhere the one on top. */
+function currentEntry(): RouteEntry | undefined {
+  return (hasInjectionContext() ? inject(routeEntryKey, undefined) : undefined) ?? topEntry();
 }
 
 /** The route entry most recently opened and still alive. */
