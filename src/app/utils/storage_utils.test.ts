@@ -9,6 +9,7 @@ import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_
 import { NodeDocumentsDirectory } from '../../platform/key_value_store/node_documents_directory';
 import { MEMORY_FALLBACK_MESSAGE, openDocumentsDirectory } from '../../platform/key_value_store/open_documents_directory';
 import { OpfsDocumentsDirectory } from '../../platform/key_value_store/opfs_documents_directory';
+import { recordRewrites } from '../../test_support/temp_storage';
 import { STORE_UNAVAILABLE_MESSAGE, Storage } from './storage_utils';
 
 const MAIN = 'Zintrel.gs';
@@ -36,18 +37,7 @@ afterEach(async () => {
 function observedDirectory(): { directory: NodeDocumentsDirectory; rewrites: string[] } {
   const directory = new NodeDocumentsDirectory(folder);
   directories.push(directory);
-  const rewrites: string[] = [];
-  const openFile = directory.openFile.bind(directory);
-  vi.spyOn(directory, 'openFile').mockImplementation(async (name) => {
-    const file = await openFile(name);
-    const rewrite = file.rewrite.bind(file);
-    file.rewrite = async (bytes) => {
-      rewrites.push(new TextDecoder().decode(bytes));
-      await rewrite(bytes);
-    };
-    return file;
-  });
-  return { directory, rewrites };
+  return { directory, rewrites: recordRewrites(directory) };
 }
 
 async function start(main?: string): Promise<string[]> {

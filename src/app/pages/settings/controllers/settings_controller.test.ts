@@ -1,34 +1,26 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
-import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
 import { toNamed } from '../../../../platform/navigation';
 import { Storage } from '../../../utils/storage_utils';
+import { TempStorage } from '../../../../test_support/temp_storage';
 import { SettingsController } from './settings_controller';
 
 // Navigation is the router's business; here it only records where the app asked to go.
 vi.mock('../../../../platform/navigation', () => ({ toNamed: vi.fn(async () => undefined) }));
 
-const MAIN = 'Zintrel.gs';
-
-let folder: string;
-let directory: NodeDocumentsDirectory;
+let storage: TempStorage | undefined;
 let rewrites: string[];
 let reports: string[];
 
 beforeEach(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'zintrel-settings-'));
   reports = [];
   vi.mocked(toNamed).mockImplementation(async (route) => void reports.push(`navigate ${route}`));
   useAnalyticsClient({ logEvent: async (name) => void reports.push(`event ${name}`) });
 });
 
 afterEach(async () => {
-  await Storage.settled();
-  await directory.close();
-  await rm(folder, { recursive: true, force: true });
+  await storage?.dispose();
+  storage = undefined;
   useAnalyticsClient({ logEvent: async () => undefined });
   vi.restoreAllMocks();
 });
@@ -36,28 +28,14 @@ afterEach(async () => {
 // A settings visit over a real preference file holding `prefs` (none when undefined); every
 // rewrite of the main file after start-up is recorded.
 async function visit(prefs?: string): Promise<SettingsController> {
-  if (prefs !== undefined) await writeFile(join(folder, MAIN), prefs);
-  directory = new NodeDocumentsDirectory(folder);
-  rewrites = [];
-  const openFile = directory.openFile.bind(directory);
-  vi.spyOn(directory, 'openFile').mockImplementation(async (name) => {
-    const file = await openFile(name);
-    const rewrite = file.rewrite.bind(file);
-    file.rewrite = async (bytes) => {
-      rewrites.push(new TextDecoder().decode(bytes));
-      await rewrite(bytes);
-    };
-    return file;
-  });
-  await Storage.init(directory);
-  await Storage.settled();
-  rewrites.length = 0;
+  storage = await TempStorage.open(prefs);
+  rewrites = storage.rewrites;
   const controller = new SettingsController();
   controller.onInit();
   return controller;
 }
 
-const mainText = () => readFile(join(folder, MAIN), 'utf8');
+const mainText = () => storage!.mainFile();
 
 const allNine =
   '{"caps":true,"nums":false,"chars":true,"similarChars":false,"minLength":8.0,"maxLength":20.0,' +

@@ -1,20 +1,14 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
-import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
 import { changeThemeMode } from '../../../../platform/theme_mode';
 import { Storage } from '../../../utils/storage_utils';
+import { TempStorage } from '../../../../test_support/temp_storage';
 import { ThemeViewController } from './theme_view_controller';
 
 // Restyling the page needs a document; the mode switch is the boundary, recorded instead.
 vi.mock('../../../../platform/theme_mode', () => ({ changeThemeMode: vi.fn() }));
 
-const MAIN = 'Zintrel.gs';
-
-let folder: string;
-let directory: NodeDocumentsDirectory;
+let storage: TempStorage | undefined;
 let controller: ThemeViewController | undefined;
 // Each step as it happens, with the stored code and the marked code at that moment.
 let steps: string[];
@@ -22,7 +16,6 @@ let steps: string[];
 const state = () => `stored ${Storage.getTheme()}, marked ${controller?.currentTheme}`;
 
 beforeEach(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'zintrel-theme-'));
   steps = [];
   controller = undefined;
   vi.mocked(changeThemeMode).mockImplementation((mode) => void steps.push(`mode ${mode} (${state()})`));
@@ -32,17 +25,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Storage.settled();
-  await directory.close();
-  await rm(folder, { recursive: true, force: true });
+  await storage?.dispose();
+  storage = undefined;
   useAnalyticsClient({ logEvent: async () => undefined });
   vi.restoreAllMocks();
 });
 
 async function visit(prefs: string): Promise<ThemeViewController> {
-  await writeFile(join(folder, MAIN), prefs);
-  directory = new NodeDocumentsDirectory(folder);
-  await Storage.init(directory);
+  storage = await TempStorage.open(prefs);
   controller = new ThemeViewController();
   controller.onInit();
   return controller;
@@ -73,8 +63,7 @@ describe('a choice', () => {
     steps.length = 0;
     choose(visited);
     expect(steps).toEqual([`mode ${mode} (stored 7, marked 7)`, `${event} (stored ${code}, marked ${code})`]);
-    await Storage.settled();
-    expect(await readFile(join(folder, MAIN), 'utf8')).toBe(`{"noOfPassword":2,"theme":${code}}`);
+    expect(await storage!.mainFile()).toBe(`{"noOfPassword":2,"theme":${code}}`);
   });
 
   it('of the marked row repeats every step', async () => {
