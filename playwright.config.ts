@@ -1,19 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumFlags } from './scripts/chromium_path.mjs';
 
 // Several checkouts may run the browser tests at once: each can pick its own ports and build folder.
 export const APP_PORT = Number(process.env.E2E_PORT ?? 4873);
 export const TELEMETRY_APP_PORT = APP_PORT + 1;
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-
-const chromiumFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function previewServer(outDir: string, port: number) {
   return {
@@ -35,7 +26,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumFlags },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...chromiumFlags] },
   },
   webServer: [previewServer(outDir, APP_PORT), previewServer(`${outDir}-telemetry`, TELEMETRY_APP_PORT)],
 });

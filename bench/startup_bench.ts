@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
-import { findChromium } from '../scripts/chromium_path.mjs';
+import { chromiumFlags, findChromium } from '../scripts/chromium_path.mjs';
 import { median, type BenchTable } from './bench_utils';
 
 const outDir = 'dist-bench';
@@ -42,16 +42,12 @@ export async function runStartupBench(): Promise<BenchTable> {
   const browser = await chromium.launch({
     executablePath,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumFlags,
       // Outside hosts fail at once. (Intercepting requests instead would put a round trip to this
       // process in front of every request, and the app makes more of them than the floor page.)
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
+
   });
   try {
     const base = `http://127.0.0.1:${port}`;

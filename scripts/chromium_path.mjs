@@ -22,3 +22,15 @@ function isExecutable(path) {
     return false;
   }
 }
+
+// Flags for headless runs here: without the background-networking ones, Chromium keeps trying
+// hosts this machine cannot reach.
+export const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

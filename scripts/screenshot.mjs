@@ -1,9 +1,9 @@
 // Takes phone-sized screenshots of the running app: node scripts/screenshot.mjs URL OUT.png [light|dark]
 import { chromium } from '@playwright/test';
-import { findChromium } from './chromium_path.mjs';
+import { chromiumFlags, findChromium } from './chromium_path.mjs';
 
 const [url = 'http://127.0.0.1:4173/', out = 'screenshot.png', scheme = 'light'] = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
 const page = await browser.newPage({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2, colorScheme: scheme });
 page.on('console', (message) => console.log(`console.${message.type()}: ${message.text()}`));
 page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
