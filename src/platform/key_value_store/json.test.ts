@@ -14,9 +14,9 @@ import {
 } from './json';
 import type { JsonValue } from './json';
 
-// The JSONTestSuite corpus lives in shared/ beside the repository (read-only).
-const suiteFolder = fileURLToPath(new URL('../../../../shared/data/json-test-suite/test_parsing', import.meta.url));
-const suiteFiles = existsSync(suiteFolder) ? readdirSync(suiteFolder).filter((name) => name.endsWith('.json')).sort() : [];
+// The JSONTestSuite corpus, vendored byte for byte (see fixtures/json-test-suite/README.md).
+const suiteFolder = fileURLToPath(new URL('./fixtures/json-test-suite/test_parsing', import.meta.url));
+const suiteFiles = readdirSync(suiteFolder).filter((name) => name.endsWith('.json')).sort();
 const withPrefix = (prefix: string) => suiteFiles.filter((name) => name.startsWith(prefix));
 const suiteBytes = (name: string) => new Uint8Array(readFileSync(join(suiteFolder, name)));
 
