@@ -13,7 +13,15 @@ import { Generator } from '../src/app/utils/generator';
 import { CryptoRandomizer, defaultRandomizer } from '../src/app/utils/randomizer';
 import type { Randomizer } from '../src/app/utils/randomizer';
 import type { BenchTable } from './bench_utils';
-import { callsPerSlice, formatCount, formatRatio, interleavedRates, median, passOrMiss, warmUp } from './bench_utils';
+import {
+  callsPerSlice,
+  formatCount,
+  formatRatio,
+  interleavedRates,
+  median,
+  passOrMiss,
+  warmUp,
+} from './bench_utils';
 
 const ROUNDS = 25;
 const SLICES_PER_ROUND = 12;
@@ -110,7 +118,8 @@ function drawsPerPassword(c: Case): { ours: number; floor: number } {
   };
   const ours = count((random) => {
     const counted = new Generator(random);
-    for (let i = 0; i < passwords; i++) counted.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true);
+    for (let i = 0; i < passwords; i++)
+      counted.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true);
   });
   const floor = count((random) => {
     for (let i = 0; i < passwords; i++) floorPassword(random, c.minLength, c.maxLength);
@@ -154,7 +163,9 @@ export async function runGeneratorBench(): Promise<BenchTable> {
   for (let round = 0; round < ROUNDS; round++) {
     perCase.forEach(({ rates }, caseIndex) => {
       const { operations, counts } = timed[caseIndex]!;
-      interleavedRates(operations, counts, SLICES_PER_ROUND).forEach((rate, index) => rates[index]!.push(rate));
+      interleavedRates(operations, counts, SLICES_PER_ROUND).forEach((rate, index) =>
+        rates[index]!.push(rate),
+      );
     });
     // Let pending timers and I/O run between rounds instead of inside a measurement.
     await new Promise((resolve) => setImmediate(resolve));
@@ -182,7 +193,16 @@ export async function runGeneratorBench(): Promise<BenchTable> {
 
   return {
     title: 'Password generation (passwords per second)',
-    columns: ['case', 'ours', 'floor', 'ours/floor', 'floor target', 'generate-password', 'ours/gen-pw', 'gen-pw target'],
+    columns: [
+      'case',
+      'ours',
+      'floor',
+      'ours/floor',
+      'floor target',
+      'generate-password',
+      'ours/gen-pw',
+      'gen-pw target',
+    ],
     rows,
     notes: [
       `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms and is rated by its fastest.`,

@@ -38,7 +38,8 @@ export async function runStartupBench(): Promise<BenchTable> {
   await writeFile(join(outDir, 'bench-floor.html'), floorPage);
   const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
+  if (!executablePath)
+    throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -47,7 +48,6 @@ export async function runStartupBench(): Promise<BenchTable> {
       // process in front of every request, and the app makes more of them than the floor page.)
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
-
   });
   try {
     const base = `http://127.0.0.1:${port}`;
@@ -63,11 +63,15 @@ export async function runStartupBench(): Promise<BenchTable> {
       const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       const warmTimes: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       for (const which of order) {
-        const visit = await firstCardPaint(browser, which === 'app' ? `${base}/` : `${base}/bench-floor.html`);
+        const visit = await firstCardPaint(
+          browser,
+          which === 'app' ? `${base}/` : `${base}/bench-floor.html`,
+        );
         times[which] = visit.paint;
         warmTimes[which] = visit.returningPaint;
         if (which === 'app') {
-          if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint) firebaseBeforeCard++;
+          if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
+            firebaseBeforeCard++;
           fontRequests += visit.fontRequests;
         }
       }
@@ -88,15 +92,35 @@ export async function runStartupBench(): Promise<BenchTable> {
       rows: [
         ['first card painted, app (median ms)', median(appTimes).toFixed(1), '', ''],
         ['first card painted, one-file floor (median ms)', median(floorTimes).toFixed(1), '', ''],
-        ['start-up ratio app/floor (median of rounds)', startRatio.toFixed(2), '≤ 3', verdict(startRatio <= 3)],
+        [
+          'start-up ratio app/floor (median of rounds)',
+          startRatio.toFixed(2),
+          '≤ 3',
+          verdict(startRatio <= 3),
+        ],
         ['returning visit: first card painted, app (median ms)', median(warm.app).toFixed(1), '', ''],
         ['returning visit: first card painted, floor (median ms)', median(warm.floor).toFixed(1), '', ''],
-        ['returning visit: ratio app/floor (median of rounds)', median(warm.ratios).toFixed(2), '≤ 3', verdict(median(warm.ratios) <= 3)],
-        ['check-box tap to repainted batch (median ms)', tapMedian.toFixed(1), '≤ 16', verdict(tapMedian <= 16)],
+        [
+          'returning visit: ratio app/floor (median of rounds)',
+          median(warm.ratios).toFixed(2),
+          '≤ 3',
+          verdict(median(warm.ratios) <= 3),
+        ],
+        [
+          'check-box tap to repainted batch (median ms)',
+          tapMedian.toFixed(1),
+          '≤ 16',
+          verdict(tapMedian <= 16),
+        ],
         ['first-screen JavaScript (kB gzip)', weight.js.toFixed(1), '≤ 150', verdict(weight.js <= 150)],
         ['first-screen CSS (kB gzip)', weight.css.toFixed(1), '≤ 15', verdict(weight.css <= 15)],
         ['font files requested at start', String(fontRequests), '0', verdict(fontRequests === 0)],
-        ['runs with the Firebase chunk before the first card', `${firebaseBeforeCard}/${rounds}`, '0', verdict(firebaseBeforeCard === 0)],
+        [
+          'runs with the Firebase chunk before the first card',
+          `${firebaseBeforeCard}/${rounds}`,
+          '0',
+          verdict(firebaseBeforeCard === 0),
+        ],
       ],
       notes: [
         `${rounds} alternating rounds, each a fresh browser context (cold cache, new installation); paint times are Element Timing render times from navigation start.`,
@@ -112,10 +136,14 @@ export async function runStartupBench(): Promise<BenchTable> {
 }
 
 function build(): void {
-  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir], {
-    stdio: 'inherit',
-    env: { ...process.env, ...telemetryEnv },
-  });
+  const result = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...telemetryEnv },
+    },
+  );
   if (result.status !== 0) throw new Error('the production build failed');
 }
 

@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectMainFile, firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
-import {
-  checkedRows,
-  generatorBarColour,
-  openAppearance,
-  rowOf,
-  settingsRow,
-} from './support/settings';
+import { checkedRows, generatorBarColour, openAppearance, rowOf, settingsRow } from './support/settings';
 
 const indigo = 'rgb(63, 81, 181)';
 const black = 'rgb(0, 0, 0)';
@@ -50,7 +44,9 @@ test.describe('the check mark', () => {
 });
 
 test.describe('choosing', () => {
-  test('"Dark Mode" restyles the screens below at once, is stored, and the next start is dark', async ({ page }) => {
+  test('"Dark Mode" restyles the screens below at once, is stored, and the next start is dark', async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openApp(page);
     await openAppearance(page);

@@ -7,7 +7,8 @@ const lengthLabel = (page: Page) => page.locator('.length-label');
 test.describe('first frame', () => {
   test('a new installation shows the defaults and one strong password', async ({ page }) => {
     await openApp(page);
-    for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)']) await expect(checkbox(page, name)).toBeChecked();
+    for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'])
+      await expect(checkbox(page, name)).toBeChecked();
     await expect(checkbox(page, 'Similar Characters')).not.toBeChecked();
     await expect(lengthLabel(page)).toHaveText('Length range: 12 and 20');
     await expect(passwordCards(page)).toHaveCount(1);
@@ -21,7 +22,9 @@ test.describe('first frame', () => {
   });
 
   test('stored options and range decide the first batch', async ({ page }) => {
-    await openApp(page, { prefs: '{"caps":false,"chars":false,"minLength":16.0,"maxLength":16.0,"noOfPassword":3}' });
+    await openApp(page, {
+      prefs: '{"caps":false,"chars":false,"minLength":16.0,"maxLength":16.0,"noOfPassword":3}',
+    });
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     await expect(checkbox(page, 'Symbols(!@#$)')).not.toBeChecked();
     await expect(lengthLabel(page)).toHaveText('Length: 16');

@@ -18,7 +18,9 @@ test.describe('the first dialog', () => {
     ['Loved it!', 'Rate app', 'Mind giving us a 5 star rating on Google play?'],
     ['Meh!', 'Help us do better', 'Mind giving us a quick feedback?'],
   ] as const) {
-    test(`"${answer}" closes it, then shows "${next}"; "Nope" closes that and shows nothing else`, async ({ page }) => {
+    test(`"${answer}" closes it, then shows "${next}"; "Nope" closes that and shows nothing else`, async ({
+      page,
+    }) => {
       await startPrompt(page);
       await button(page, answer).click();
       await expect(dialog(page, next)).toBeVisible();
@@ -54,7 +56,9 @@ test.describe('the first dialog', () => {
     const box = await page.getByRole('dialog', { name: 'Rate us' }).boundingBox();
     if (!box) throw new Error('the dialog is not laid out');
     // The backdrop takes taps once the dialog has come in; the click waits for that.
-    await page.locator('ion-modal ion-backdrop').click({ position: { x: box.x + box.width / 2, y: box.y + box.height + 120 } });
+    await page
+      .locator('ion-modal ion-backdrop')
+      .click({ position: { x: box.x + box.width / 2, y: box.y + box.height + 120 } });
     await expect(allDialogs(page)).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(allDialogs(page)).toHaveCount(0);
@@ -77,7 +81,10 @@ test.describe('the second dialogs', () => {
     ['Loved it!', 'Rate app'],
     ['Meh!', 'Help us do better'],
   ] as const) {
-    test(`"Yeah, Sure" in "${next}" opens the store listing and leaves the dialog shown`, async ({ page, context }) => {
+    test(`"Yeah, Sure" in "${next}" opens the store listing and leaves the dialog shown`, async ({
+      page,
+      context,
+    }) => {
       await context.route(`${storeListingAddress}**`, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<p>store listing</p>' }),
       );

@@ -58,7 +58,9 @@ test.describe('the screen', () => {
 });
 
 test.describe('Preserve Preferences', () => {
-  test('off removes exactly the six generator options in one rewrite; on again restores nothing', async ({ page }) => {
+  test('off removes exactly the six generator options in one rewrite; on again restores nothing', async ({
+    page,
+  }) => {
     await recordMainFileRewrites(page);
     await openApp(page, { prefs: allNine });
     await openSettings(page);
@@ -67,7 +69,9 @@ test.describe('Preserve Preferences', () => {
     await saveSwitch(page).click();
     await expect(saveSwitch(page)).not.toBeChecked();
     await expectMainFile(page, '{"noOfPassword":3,"canSave":false,"theme":1}');
-    expect((await mainFileRewrites(page)).slice(before)).toEqual(['{"noOfPassword":3,"canSave":false,"theme":1}']);
+    expect((await mainFileRewrites(page)).slice(before)).toEqual([
+      '{"noOfPassword":3,"canSave":false,"theme":1}',
+    ]);
 
     await saveSwitch(page).click();
     await expect(saveSwitch(page)).toBeChecked();
@@ -90,7 +94,9 @@ test.describe('Preserve Preferences', () => {
     await expectMainFile(page, '{"canSave":true}');
   });
 
-  test('the choice holds on the next visit, and the generator stops storing its options', async ({ page }) => {
+  test('the choice holds on the next visit, and the generator stops storing its options', async ({
+    page,
+  }) => {
     await openApp(page);
     await openSettings(page);
     await settingsRow(page, 'Preserve Preferences').click();
@@ -121,7 +127,9 @@ test.describe('Passwords to generate', () => {
     expect(await shownPasswordCount(page)).toBe('3');
   });
 
-  test('a stored 5 shows "1" and stays stored; a tap beside the drop-down changes nothing', async ({ page }) => {
+  test('a stored 5 shows "1" and stays stored; a tap beside the drop-down changes nothing', async ({
+    page,
+  }) => {
     await openApp(page, { prefs: '{"noOfPassword":5}' });
     await openSettings(page);
     expect(await shownPasswordCount(page)).toBe('1');
@@ -144,7 +152,9 @@ test.describe('Passwords to generate', () => {
 
 test.describe('links', () => {
   test('"Buy me a cup of coffee" opens the donation page in a new tab', async ({ page, context }) => {
-    await context.route(`${donationAddress}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>thanks</p>' }));
+    await context.route(`${donationAddress}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>thanks</p>' }),
+    );
     await openApp(page);
     await openSettings(page);
     const tab = context.waitForEvent('page');
@@ -166,10 +176,9 @@ test.describe('links', () => {
     await openSettings(page);
     await settingsRow(page, 'Buy me a cup of coffee').click();
     const failure = 'Error: the browser refused to open a new tab';
-    await expect.poll(() => lines.filter((line) => line.includes('unable to launch'))).toEqual([
-      `debug unable to launch: ${failure}`,
-      `info crash log: unable to launch ${failure}`,
-    ]);
+    await expect
+      .poll(() => lines.filter((line) => line.includes('unable to launch')))
+      .toEqual([`debug unable to launch: ${failure}`, `info crash log: unable to launch ${failure}`]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

@@ -3,7 +3,6 @@ import { TELEMETRY_APP_PORT } from '../playwright.config';
 import { openApp } from './support/app';
 import { isLocal, sentEvents, standInForFirebase } from './support/telemetry';
 
-
 test('with no Firebase project configured, no request leaves the machine', async ({ page }) => {
   const outside: string[] = [];
   page.on('request', (request) => {
@@ -21,16 +20,18 @@ test.describe('with a Firebase project configured', () => {
 
   test('usage events reach the analytics client without parameters of ours', async ({ page, context }) => {
     await standInForFirebase(context);
-    const firstCardPaintedBeforeSdk = page.waitForEvent('request', (r) => r.url().includes('firebase')).then(
-      async () => page.locator('.password-card').count(),
-    );
+    const firstCardPaintedBeforeSdk = page
+      .waitForEvent('request', (r) => r.url().includes('firebase'))
+      .then(async () => page.locator('.password-card').count());
     await openApp(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
 
-    await expect.poll(async () => (await sentEvents(page)).some(([name]) => name === 'open_settings'), {
-      timeout: 15_000,
-    }).toBe(true);
+    await expect
+      .poll(async () => (await sentEvents(page)).some(([name]) => name === 'open_settings'), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     const openSettings = (await sentEvents(page)).find(([name]) => name === 'open_settings');
     const params = Object.keys(openSettings?.[1] ?? {});
     expect(params.filter((key) => key !== 'send_to')).toEqual([]);

@@ -9,7 +9,9 @@ test.describe('initial theme mode from the stored code', () => {
     ['{}', 'light', false],
     ['{"theme":7}', 'dark', true],
   ] as const) {
-    test(`${prefs} with the device ${scheme} draws the first frame ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+    test(`${prefs} with the device ${scheme} draws the first frame ${dark ? 'dark' : 'light'}`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await recordFirstFrameTheme(page);
       await openApp(page, { prefs });

@@ -47,7 +47,9 @@ test.describe('opening a page from settings', () => {
 });
 
 test.describe('loading', () => {
-  test('an empty bar and no lock until the page has loaded; then the open lock and no bar', async ({ page }) => {
+  test('an empty bar and no lock until the page has loaded; then the open lock and no bar', async ({
+    page,
+  }) => {
     const progress = consoleLines(page, 'progress: ');
     const help = await holdRequests(page, '/pages/help.html');
     await openPageRow(page, 'Help');
@@ -65,7 +67,9 @@ test.describe('loading', () => {
     expect(values).toEqual([...new Set(values)].sort((a, b) => a - b));
   });
 
-  test('a link followed inside the page reloads bar and lock but keeps title and address', async ({ page }) => {
+  test('a link followed inside the page reloads bar and lock but keeps title and address', async ({
+    page,
+  }) => {
     await openPageRow(page, 'Help');
     const screen = webScreen(page);
     const helpAddress = bundledAddress(page, 'help.html');
@@ -231,7 +235,8 @@ test('a framed page cannot navigate the app away', async ({ page }) => {
   await openPageRow(page, 'Help');
   const appNavigations: string[] = [];
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) appNavigations.push(request.url());
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+      appNavigations.push(request.url());
   });
   const screen = webScreen(page);
   await expect(screen.frame.getByRole('heading', { level: 1 })).toHaveText('Trap');
@@ -245,11 +250,16 @@ test('a framed page cannot navigate the app away', async ({ page }) => {
 test.describe('usage events', () => {
   test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_APP_PORT}` });
 
-  test('one "flutter_web" per visit; page progress and lock updates send no "web_view_open"', async ({ page, context }) => {
+  test('one "flutter_web" per visit; page progress and lock updates send no "web_view_open"', async ({
+    page,
+    context,
+  }) => {
     await standInForFirebase(context);
     const sent = async () =>
       (await sentEvents(page))
-        .map(([name, params]) => (name === 'screen_view' ? `screen_view:${String(params.firebase_screen)}` : name))
+        .map(([name, params]) =>
+          name === 'screen_view' ? `screen_view:${String(params.firebase_screen)}` : name,
+        )
         .filter((name) => name === 'web_view_open' || name === 'screen_view:flutter_web');
 
     const count = async (name: string) => (await sent()).filter((sentName) => sentName === name).length;

@@ -15,7 +15,11 @@ if (!chromium) {
 const vite = 'node_modules/vite/bin/vite.js';
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir], {});
-run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`], telemetryEnv());
+run(
+  process.execPath,
+  [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`],
+  telemetryEnv(),
+);
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });

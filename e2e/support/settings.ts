@@ -48,7 +48,9 @@ export function passwordsDropdown(page: Page) {
 
 /** The value the number-of-passwords drop-down shows. */
 export async function shownPasswordCount(page: Page): Promise<string | undefined> {
-  const label = await page.getByRole('button', { name: /^Passwords to generate, / }).getAttribute('aria-label');
+  const label = await page
+    .getByRole('button', { name: /^Passwords to generate, / })
+    .getAttribute('aria-label');
   return label?.replace(/^Passwords to generate, /, '');
 }
 

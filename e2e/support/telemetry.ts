@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 /** Whether an address stays on this machine. */
-export const isLocal = (url: string) => /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url);
+export const isLocal = (url: string) =>
+  /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/.test(url);
 
 /**
  * Stands in for Firebase's servers: the analytics script loads empty (so `dataLayer` keeps every
@@ -13,11 +14,15 @@ export async function standInForFirebase(context: BrowserContext): Promise<void>
     (url) => !isLocal(url.href),
     async (route) => {
       const url = route.request().url();
-      if (url.includes('googletagmanager.com/gtag/js')) return route.fulfill({ contentType: 'text/javascript', body: '' });
+      if (url.includes('googletagmanager.com/gtag/js'))
+        return route.fulfill({ contentType: 'text/javascript', body: '' });
       if (url.includes('/webConfig')) {
         return route.fulfill({
           contentType: 'application/json',
-          body: JSON.stringify({ measurementId: 'G-TEST000000', appId: '1:123456789012:web:0000000000000000000000' }),
+          body: JSON.stringify({
+            measurementId: 'G-TEST000000',
+            appId: '1:123456789012:web:0000000000000000000000',
+          }),
         });
       }
       return route.abort();
@@ -31,6 +36,9 @@ export function sentEvents(page: Page): Promise<[string, Record<string, unknown>
     const layer = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
     return Array.from(layer, (entry) => Array.from(entry))
       .filter((entry) => entry[0] === 'event')
-      .map((entry) => [String(entry[1]), JSON.parse(JSON.stringify(entry[2] ?? {})) as Record<string, unknown>]);
+      .map((entry) => [
+        String(entry[1]),
+        JSON.parse(JSON.stringify(entry[2] ?? {})) as Record<string, unknown>,
+      ]);
   });
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Controller, deleteControllersOf, find, isRegistered, lazyPut, put, resetControllers, RouteEntry } from './controllers';
+import {
+  Controller,
+  deleteControllersOf,
+  find,
+  isRegistered,
+  lazyPut,
+  put,
+  resetControllers,
+  RouteEntry,
+} from './controllers';
 
 class CountingController extends Controller {
   static created = 0;

@@ -5,7 +5,9 @@
  */
 export function afterElementPainted(identifier: string, job: () => void): void {
   const idle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(job, { timeout: 2000 }) : setTimeout(job, 0);
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(job, { timeout: 2000 })
+      : setTimeout(job, 0);
   const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
   if (types.includes('element') || types.includes('paint')) {
     const type = types.includes('element') ? 'element' : 'paint';

@@ -15,7 +15,12 @@ export function labelRangeKnobs(range: HTMLElement, lowerName: string, upperName
   const watchShadow = (): void => {
     if (!range.shadowRoot) return void requestAnimationFrame(watchShadow);
     apply();
-    observer.observe(range.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'part'] });
+    observer.observe(range.shadowRoot, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label', 'part'],
+    });
   };
   watchShadow();
   return () => observer.disconnect();

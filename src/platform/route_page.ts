@@ -22,7 +22,9 @@ export function routePage(route: AppRoute, screen: Component): Component {
       const stableAttrs: Record<string, unknown> = {};
       for (const [name, value] of Object.entries(attrs)) {
         stableAttrs[name] =
-          typeof value === 'function' ? (...args: unknown[]) => (attrs[name] as (...a: unknown[]) => unknown)(...args) : value;
+          typeof value === 'function'
+            ? (...args: unknown[]) => (attrs[name] as (...a: unknown[]) => unknown)(...args)
+            : value;
       }
       return () => h(screen, stableAttrs);
     },

@@ -78,7 +78,9 @@ const ALL = { caps: true, digits: true, symbols: true } as const;
 describe('test fixtures', () => {
   it('the pools have the sizes the generator works with', () => {
     const sizes = [false, true].flatMap((caps) =>
-      [false, true].flatMap((digits) => [false, true].map((symbols) => poolOf({ caps, digits, symbols }).length)),
+      [false, true].flatMap((digits) =>
+        [false, true].map((symbols) => poolOf({ caps, digits, symbols }).length),
+      ),
     );
     expect(sizes.sort((a, b) => a - b)).toEqual([26, 36, 52, 53, 62, 63, 79, 89]);
     expect(new Set(poolOf(ALL)).size).toBe(89);
@@ -174,17 +176,20 @@ describe('generatePassword, selected classes', () => {
     { classes: ALL, first: 'aBc%', second: 'B1%' },
     { classes: ALL, first: 'aB1', second: '!aB1' },
     { classes: ALL, first: 'aB1-', second: 'aB1-_' },
-  ])('with $classes, discards $first whole and returns the next attempt $second', ({ classes, first, second }) => {
-    const pool = poolOf(classes);
-    const random = new ScriptedRandomizer([...attempt(pool, 3, first), ...attempt(pool, 3, second)]);
-    expect(generate(random, { ...classes, min: 3, max: 6 })).toBe(second);
-    expect(random.requests).toEqual([
-      3,
-      ...new Array<number>(first.length).fill(pool.length - 1),
-      3,
-      ...new Array<number>(second.length).fill(pool.length - 1),
-    ]);
-  });
+  ])(
+    'with $classes, discards $first whole and returns the next attempt $second',
+    ({ classes, first, second }) => {
+      const pool = poolOf(classes);
+      const random = new ScriptedRandomizer([...attempt(pool, 3, first), ...attempt(pool, 3, second)]);
+      expect(generate(random, { ...classes, min: 3, max: 6 })).toBe(second);
+      expect(random.requests).toEqual([
+        3,
+        ...new Array<number>(first.length).fill(pool.length - 1),
+        3,
+        ...new Array<number>(second.length).fill(pool.length - 1),
+      ]);
+    },
+  );
 
   it('keeps trying for as long as it takes', () => {
     const pool = poolOf({ caps: true });
@@ -431,7 +436,9 @@ describe('character frequencies', () => {
 
   it('is uniform over the lower-case letters alone', () => {
     const generator = new Generator();
-    const passwords = Array.from({ length: 5000 }, () => generator.generatePassword(false, false, false, 16, 16, false));
+    const passwords = Array.from({ length: 5000 }, () =>
+      generator.generatePassword(false, false, false, 16, 16, false),
+    );
     expectUniform(counts(passwords, LOWER));
   });
 
@@ -439,7 +446,9 @@ describe('character frequencies', () => {
     let passwords: string[] = [];
     beforeAll(() => {
       const generator = new Generator();
-      passwords = Array.from({ length: 25_000 }, () => generator.generatePassword(false, true, true, 16, 16, true));
+      passwords = Array.from({ length: 25_000 }, () =>
+        generator.generatePassword(false, true, true, 16, 16, true),
+      );
     });
 
     it.each([
@@ -479,14 +488,20 @@ describe('checkPasswordStrength', () => {
     ['Ab1\u00A1xyzw', every, 'fair'],
     ['\u00C0b1!xyzw', every, 'fair'],
   ] as const)('%j with caps/symbols/digits %j is %s', (password, [caps, symbols, digits], expected) => {
-    expect(new Generator().checkPasswordStrength(password, caps, symbols, digits)).toBe(PasswordStrength[expected]);
+    expect(new Generator().checkPasswordStrength(password, caps, symbols, digits)).toBe(
+      PasswordStrength[expected],
+    );
   });
 
   it.each([...SYMBOLS])('counts %s as a symbol', (symbol) => {
-    expect(new Generator().checkPasswordStrength(`Ab1${symbol}xyzw`, true, true, true)).toBe(PasswordStrength.strong);
+    expect(new Generator().checkPasswordStrength(`Ab1${symbol}xyzw`, true, true, true)).toBe(
+      PasswordStrength.strong,
+    );
   });
 
   it.each(['~', '`', '"', "'", '\\', ' ', '€', '§'])('does not count %j as a symbol', (other) => {
-    expect(new Generator().checkPasswordStrength(`Ab1${other}xyzw`, true, true, true)).toBe(PasswordStrength.fair);
+    expect(new Generator().checkPasswordStrength(`Ab1${other}xyzw`, true, true, true)).toBe(
+      PasswordStrength.fair,
+    );
   });
 });

@@ -51,7 +51,12 @@ const RATED_CLASSES = classTable(SYMBOLS);
  * Whether the password being drawn (as character codes, all from a pool and so ASCII) contains a
  * character of every selected class. Unselected classes impose nothing.
  */
-function containsSelectedChars(password: readonly number[], caps: boolean, digits: boolean, symbols: boolean): boolean {
+function containsSelectedChars(
+  password: readonly number[],
+  caps: boolean,
+  digits: boolean,
+  symbols: boolean,
+): boolean {
   const wanted = selectedClasses(caps, digits, symbols);
   let found = 0;
   for (let i = 0; i < password.length && (found & wanted) !== wanted; i++) {
@@ -174,7 +179,12 @@ export class Generator {
    * Weak under 8 characters. Strong only when capitals, symbols and digits are all selected and
    * the password contains each of them (any of the 27 pool symbols, '-' included). Fair otherwise.
    */
-  checkPasswordStrength(password: string, caps: boolean, symbols: boolean, digits: boolean): PasswordStrength {
+  checkPasswordStrength(
+    password: string,
+    caps: boolean,
+    symbols: boolean,
+    digits: boolean,
+  ): PasswordStrength {
     if (password.length < 8) return PasswordStrength.weak;
     if (!(caps && symbols && digits)) return PasswordStrength.fair;
     return hasEveryClass(password) ? PasswordStrength.strong : PasswordStrength.fair;

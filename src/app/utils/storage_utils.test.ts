@@ -7,7 +7,10 @@ import { JsonReal } from '../../platform/key_value_store/json';
 import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
 import { NodeDocumentsDirectory } from '../../platform/key_value_store/node_documents_directory';
-import { MEMORY_FALLBACK_MESSAGE, openDocumentsDirectory } from '../../platform/key_value_store/open_documents_directory';
+import {
+  MEMORY_FALLBACK_MESSAGE,
+  openDocumentsDirectory,
+} from '../../platform/key_value_store/open_documents_directory';
 import { OpfsDocumentsDirectory } from '../../platform/key_value_store/opfs_documents_directory';
 import { recordRewrites } from '../../test_support/temp_storage';
 import { STORE_UNAVAILABLE_MESSAGE, Storage } from './storage_utils';
@@ -80,22 +83,55 @@ describe('saving and reading back', () => {
     ['setCapsPref', () => Storage.setCapsPref(false), () => Storage.getCapsPref(), false, '{"caps":false}'],
     ['setNumsPref', () => Storage.setNumsPref(true), () => Storage.getNumsPref(), true, '{"nums":true}'],
     ['setCharsPref', () => Storage.setCharsPref(true), () => Storage.getCharsPref(), true, '{"chars":true}'],
-    ['setSimilarChars', () => Storage.setSimilarChars(false), () => Storage.getSimilarCharsPref(), false, '{"similarChars":false}'],
-    ['setMinLengthPrefs', () => Storage.setMinLengthPrefs(12), () => Storage.getMinLengthPrefs(), 12, '{"minLength":12.0}'],
-    ['setMaxLengthPrefs', () => Storage.setMaxLengthPrefs(20.5), () => Storage.getMaxLengthPrefs(), 20.5, '{"maxLength":20.5}'],
-    ['setNumberOfPassToGenerate', () => Storage.setNumberOfPassToGenerate(3), () => Storage.getNumberOfPassToGenerate(), 3, '{"noOfPassword":3}'],
-    ['canSavePrefs', () => Storage.canSavePrefs(false), () => Storage.isSavePrefAllowed(), false, '{"canSave":false}'],
+    [
+      'setSimilarChars',
+      () => Storage.setSimilarChars(false),
+      () => Storage.getSimilarCharsPref(),
+      false,
+      '{"similarChars":false}',
+    ],
+    [
+      'setMinLengthPrefs',
+      () => Storage.setMinLengthPrefs(12),
+      () => Storage.getMinLengthPrefs(),
+      12,
+      '{"minLength":12.0}',
+    ],
+    [
+      'setMaxLengthPrefs',
+      () => Storage.setMaxLengthPrefs(20.5),
+      () => Storage.getMaxLengthPrefs(),
+      20.5,
+      '{"maxLength":20.5}',
+    ],
+    [
+      'setNumberOfPassToGenerate',
+      () => Storage.setNumberOfPassToGenerate(3),
+      () => Storage.getNumberOfPassToGenerate(),
+      3,
+      '{"noOfPassword":3}',
+    ],
+    [
+      'canSavePrefs',
+      () => Storage.canSavePrefs(false),
+      () => Storage.isSavePrefAllowed(),
+      false,
+      '{"canSave":false}',
+    ],
     ['setTheme', () => Storage.setTheme(2), () => Storage.getTheme(), 2, '{"theme":2}'],
-  ])('%s is read at once, written to both files and read again after a restart', async (_, set, get, expected, file) => {
-    await start();
-    set();
-    expect(get()).toBe(expected);
-    await Storage.settled();
-    expect([await mainText(), await backupText()]).toEqual([file, file]);
+  ])(
+    '%s is read at once, written to both files and read again after a restart',
+    async (_, set, get, expected, file) => {
+      await start();
+      set();
+      expect(get()).toBe(expected);
+      await Storage.settled();
+      expect([await mainText(), await backupText()]).toEqual([file, file]);
 
-    await start();
-    expect(get()).toBe(expected);
-  });
+      await start();
+      expect(get()).toBe(expected);
+    },
+  );
 
   it('stores lengths as JSON reals that read back as plain numbers', async () => {
     await start();
@@ -163,12 +199,12 @@ describe('when saving is not allowed', () => {
 
     expect(rewrites).toEqual([]);
     expect([await mainText(), await backupText()]).toEqual([file, file]);
-    expect([Storage.getCapsPref(), Storage.getNumsPref(), Storage.getMinLengthPrefs(), Storage.getMaxLengthPrefs()]).toEqual([
-      true,
-      undefined,
-      8,
-      undefined,
-    ]);
+    expect([
+      Storage.getCapsPref(),
+      Storage.getNumsPref(),
+      Storage.getMinLengthPrefs(),
+      Storage.getMaxLengthPrefs(),
+    ]).toEqual([true, undefined, 8, undefined]);
 
     Storage.setTheme(2);
     Storage.setNumberOfPassToGenerate(3);
@@ -183,20 +219,27 @@ describe('when saving is not allowed', () => {
 
   it.each([
     ['every key present', allKeys, '{"noOfPassword":3,"canSave":false,"theme":1}'],
-    ['no canSave yet', '{"theme":2,"caps":true,"minLength":6.0,"noOfPassword":4}', '{"theme":2,"noOfPassword":4,"canSave":false}'],
+    [
+      'no canSave yet',
+      '{"theme":2,"caps":true,"minLength":6.0,"noOfPassword":4}',
+      '{"theme":2,"noOfPassword":4,"canSave":false}',
+    ],
     ['only preferences that are cleared', '{"nums":true,"maxLength":16.0}', '{"canSave":false}'],
-  ])('turning saving off and clearing in one handler rewrites the main file once (%s)', async (_, file, expected) => {
-    const rewrites = await start(file);
+  ])(
+    'turning saving off and clearing in one handler rewrites the main file once (%s)',
+    async (_, file, expected) => {
+      const rewrites = await start(file);
 
-    Storage.canSavePrefs(false);
-    Storage.clearAll();
-    await Storage.settled();
+      Storage.canSavePrefs(false);
+      Storage.clearAll();
+      await Storage.settled();
 
-    expect(rewrites).toEqual([expected]);
-    expect([await mainText(), await backupText()]).toEqual([expected, expected]);
-    expect(Storage.isSavePrefAllowed()).toBe(false);
-    expect(Storage.getCapsPref()).toBeUndefined();
-  });
+      expect(rewrites).toEqual([expected]);
+      expect([await mainText(), await backupText()]).toEqual([expected, expected]);
+      expect(Storage.isSavePrefAllowed()).toBe(false);
+      expect(Storage.getCapsPref()).toBeUndefined();
+    },
+  );
 });
 
 describe('start-up', () => {
@@ -240,8 +283,20 @@ describe('start-up', () => {
   it.each<[string, unknown]>([
     ['there is no navigator.storage', {}],
     ['getDirectory is missing', { storage: {} }],
-    ['getDirectory rejects', { storage: { getDirectory: () => Promise.reject(new DOMException('blocked', 'SecurityError')) } }],
-    ['getDirectory throws', { storage: { getDirectory: () => { throw new TypeError('no'); } } }],
+    [
+      'getDirectory rejects',
+      { storage: { getDirectory: () => Promise.reject(new DOMException('blocked', 'SecurityError')) } },
+    ],
+    [
+      'getDirectory throws',
+      {
+        storage: {
+          getDirectory: () => {
+            throw new TypeError('no');
+          },
+        },
+      },
+    ],
   ])('keeps preferences in memory, with one warning, when %s', async (_, navigator) => {
     vi.stubGlobal('navigator', navigator);
     vi.stubGlobal('FileSystemFileHandle', WritableFileHandle);

@@ -10,7 +10,8 @@ import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_
 const containerName = 'Zintrel';
 
 /** Written (console.error) when the preference files can not be opened and memory is used instead. */
-export const STORE_UNAVAILABLE_MESSAGE = 'Preference file can not be opened, preferences are kept in memory only';
+export const STORE_UNAVAILABLE_MESSAGE =
+  'Preference file can not be opened, preferences are kept in memory only';
 
 const keys = {
   caps: 'caps',
@@ -78,7 +79,9 @@ export class Storage {
       store = await KeyValueStore.open(directory, containerName);
     } catch (error) {
       // Only reached when the main file can not even be opened; the app must still start.
-      console.error(`${STORE_UNAVAILABLE_MESSAGE}: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(
+        `${STORE_UNAVAILABLE_MESSAGE}: ${error instanceof Error ? error.message : String(error)}`,
+      );
       store = await KeyValueStore.open(new MemoryDocumentsDirectory(), containerName);
     }
   }

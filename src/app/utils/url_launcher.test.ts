@@ -35,7 +35,11 @@ describe('UrlLauncher.launchToWeb', () => {
 
   it.each<[string, () => void, string]>([
     ['no app can open it', () => vi.mocked(canLaunch).mockResolvedValue(false), 'unable to launch'],
-    ['the can-open query throws', () => vi.mocked(canLaunch).mockRejectedValue(new Error('no handler')), 'Error: no handler'],
+    [
+      'the can-open query throws',
+      () => vi.mocked(canLaunch).mockRejectedValue(new Error('no handler')),
+      'Error: no handler',
+    ],
     [
       'the open request throws',
       () => {

@@ -25,7 +25,8 @@ export class DeferredAnalytics implements AnalyticsClient {
   /** The real client is ready: every kept call is sent now, in the order it was made. */
   connect(client: AnalyticsClient): void {
     this.client = client;
-    for (const call of this.takeQueue()) client.logEvent(call.name, call.params).then(call.resolve, call.reject);
+    for (const call of this.takeQueue())
+      client.logEvent(call.name, call.params).then(call.resolve, call.reject);
   }
 
   /** The real client could not be set up: every kept and later call fails with this error. */

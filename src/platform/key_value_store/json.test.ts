@@ -16,7 +16,9 @@ import type { JsonValue } from './json';
 
 // The JSONTestSuite corpus, vendored byte for byte (see fixtures/json-test-suite/README.md).
 const suiteFolder = fileURLToPath(new URL('./fixtures/json-test-suite/test_parsing', import.meta.url));
-const suiteFiles = readdirSync(suiteFolder).filter((name) => name.endsWith('.json')).sort();
+const suiteFiles = readdirSync(suiteFolder)
+  .filter((name) => name.endsWith('.json'))
+  .sort();
 const withPrefix = (prefix: string) => suiteFiles.filter((name) => name.startsWith(prefix));
 const suiteBytes = (name: string) => new Uint8Array(readFileSync(join(suiteFolder, name)));
 
@@ -29,13 +31,16 @@ function toPlain(value: JsonValue): unknown {
   if (value instanceof JsonReal) return value.value;
   if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(toPlain);
-  if (value instanceof Map) return Object.fromEntries([...value].map(([name, member]) => [name, toPlain(member)]));
+  if (value instanceof Map)
+    return Object.fromEntries([...value].map(([name, member]) => [name, toPlain(member)]));
   return value;
 }
 
 describe('JSONTestSuite', () => {
   it('is present beside the repository', () => {
-    expect(existsSync(suiteFolder), `JSONTestSuite files missing: expected them in ${suiteFolder}`).toBe(true);
+    expect(existsSync(suiteFolder), `JSONTestSuite files missing: expected them in ${suiteFolder}`).toBe(
+      true,
+    );
     expect(withPrefix('y_').length).toBeGreaterThan(0);
     expect(withPrefix('n_').length).toBeGreaterThan(0);
     expect(withPrefix('i_').length).toBeGreaterThan(0);
@@ -219,7 +224,21 @@ describe('round trip', () => {
     };
   }
 
-  const characters = ['a', '1', '"', '\\', '\n', '\u0000', '\u001f', '\u00e9', '\u20ac', '\ud83d\ude00', '\ud800', '\udfff', '/'];
+  const characters = [
+    'a',
+    '1',
+    '"',
+    '\\',
+    '\n',
+    '\u0000',
+    '\u001f',
+    '\u00e9',
+    '\u20ac',
+    '\ud83d\ude00',
+    '\ud800',
+    '\udfff',
+    '/',
+  ];
 
   function randomValue(next: () => number, depth: number): JsonValue {
     const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
@@ -242,7 +261,10 @@ describe('round trip', () => {
         return Array.from({ length: Math.floor(next() * 4) }, () => randomValue(next, depth + 1));
       default:
         return new Map(
-          Array.from({ length: Math.floor(next() * 4) }, () => [pick(['1', '2', '10', '0', text()]), randomValue(next, depth + 1)]),
+          Array.from({ length: Math.floor(next() * 4) }, () => [
+            pick(['1', '2', '10', '0', text()]),
+            randomValue(next, depth + 1),
+          ]),
         );
     }
   }
@@ -251,7 +273,9 @@ describe('round trip', () => {
     'reads back what it writes: kinds of numbers, strings and member order (seed %i)',
     (seed) => {
       const next = random(seed);
-      const value = new Map(Array.from({ length: 6 }, (_, index) => [String(6 - index), randomValue(next, 0)]));
+      const value = new Map(
+        Array.from({ length: 6 }, (_, index) => [String(6 - index), randomValue(next, 0)]),
+      );
       const text = writeJson(value);
       const back = parseJson(text);
       expect(back).toEqual(value);

@@ -29,7 +29,10 @@ export const MAX_JSON_DEPTH = 512;
 /** Thrown for text (or bytes) that is not a single valid JSON value. */
 export class JsonParseError extends Error {
   /** Describes the fault; `offset` is where in the text it was found (UTF-16 units). */
-  constructor(message: string, readonly offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(`${message} at offset ${offset}`);
     this.name = 'JsonParseError';
   }
@@ -230,7 +233,8 @@ class Parser {
       // Up to 15 digits always fits a double exactly; longer ones are checked against the safe range.
       if (literal.length <= 15) return Number(literal);
       const integer = BigInt(literal);
-      if (integer > BigInt(Number.MAX_SAFE_INTEGER) || integer < BigInt(Number.MIN_SAFE_INTEGER)) return integer;
+      if (integer > BigInt(Number.MAX_SAFE_INTEGER) || integer < BigInt(Number.MIN_SAFE_INTEGER))
+        return integer;
       return Number(literal);
     }
     const real = Number(literal);
@@ -338,7 +342,8 @@ export function formatReal(value: number): string {
 // Characters that must be escaped: the quote, the backslash, C0 controls and lone surrogates (a
 // high surrogate not followed by a low one, or a low surrogate not preceded by a high one). Lone
 // surrogates cannot be encoded in UTF-8, so escaping them keeps the output well-formed.
-const needsEscapePattern = /["\\\u0000-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const needsEscapePattern =
+  /["\\\u0000-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 const shortEscapes: Readonly<Record<string, string>> = {
   '"': '\\"',

@@ -107,9 +107,30 @@ describe('opening', () => {
   const withBom = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"a":1}')]);
   const earlier = '{"x":true,"1":2.0,"n":3}';
 
-  it.each<{ name: string; main: Content; backup: Content; map: string; lines: string[]; files: [Content, Content] }>([
-    { name: 'a new installation', main: undefined, backup: undefined, map: '{}', lines: [], files: ['{}', '{}'] },
-    { name: 'a zero-byte main file (the backup is not consulted)', main: '', backup: earlier, map: '{}', lines: [], files: ['{}', '{}'] },
+  it.each<{
+    name: string;
+    main: Content;
+    backup: Content;
+    map: string;
+    lines: string[];
+    files: [Content, Content];
+  }>([
+    {
+      name: 'a new installation',
+      main: undefined,
+      backup: undefined,
+      map: '{}',
+      lines: [],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a zero-byte main file (the backup is not consulted)',
+      main: '',
+      backup: earlier,
+      map: '{}',
+      lines: [],
+      files: ['{}', '{}'],
+    },
     {
       name: 'a valid main file, left as it is',
       main: '{ "b": true, "2": 1.5, "1": [1, 2.0] }',
@@ -118,21 +139,126 @@ describe('opening', () => {
       lines: [],
       files: ['{ "b": true, "2": 1.5, "1": [1, 2.0] }', undefined],
     },
-    { name: 'a cut-off main file and a valid backup', main: '{"x":tr', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
-    { name: 'a main file that is not UTF-8', main: invalidUtf8, backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
-    { name: 'a main file with a byte order mark', main: withBom, backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
-    { name: 'a main file holding only whitespace', main: ' \n', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
-    { name: 'a backup with whitespace', main: '{', backup: ' {"a" : 1}\n', map: '{"a":1}', lines: [CORRUPTED_MESSAGE], files: ['{"a":1}', '{"a":1}'] },
-    { name: 'an invalid main file and an empty backup', main: '{"a":1,}', backup: '', map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
-    { name: 'an invalid main file and an invalid backup', main: '{"a":1,}', backup: '{"a":', map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
-    { name: 'a main array and no backup (created)', main: '[1,2]', backup: undefined, map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
-    { name: 'a main number and no backup', main: '42', backup: undefined, map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
-    { name: 'a main string', main: '"{}"', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
-    { name: 'a main null', main: 'null', backup: earlier, map: earlier, lines: [CORRUPTED_MESSAGE], files: [earlier, earlier] },
-    { name: 'a backup holding null', main: '[]', backup: 'null', map: '{}', lines: [CORRUPTED_MESSAGE], files: ['{}', '{}'] },
-    { name: 'a backup holding an array', main: '[]', backup: '[{"a":1}]', map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
-    { name: 'a backup holding a number', main: '[]', backup: '0', map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
-    { name: 'a backup that is not UTF-8', main: '[]', backup: invalidUtf8, map: '{}', lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE], files: ['{}', '{}'] },
+    {
+      name: 'a cut-off main file and a valid backup',
+      main: '{"x":tr',
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a main file that is not UTF-8',
+      main: invalidUtf8,
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a main file with a byte order mark',
+      main: withBom,
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a main file holding only whitespace',
+      main: ' \n',
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a backup with whitespace',
+      main: '{',
+      backup: ' {"a" : 1}\n',
+      map: '{"a":1}',
+      lines: [CORRUPTED_MESSAGE],
+      files: ['{"a":1}', '{"a":1}'],
+    },
+    {
+      name: 'an invalid main file and an empty backup',
+      main: '{"a":1,}',
+      backup: '',
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'an invalid main file and an invalid backup',
+      main: '{"a":1,}',
+      backup: '{"a":',
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a main array and no backup (created)',
+      main: '[1,2]',
+      backup: undefined,
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a main number and no backup',
+      main: '42',
+      backup: undefined,
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a main string',
+      main: '"{}"',
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a main null',
+      main: 'null',
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a backup holding null',
+      main: '[]',
+      backup: 'null',
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a backup holding an array',
+      main: '[]',
+      backup: '[{"a":1}]',
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a backup holding a number',
+      main: '[]',
+      backup: '0',
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a backup that is not UTF-8',
+      main: '[]',
+      backup: invalidUtf8,
+      map: '{}',
+      lines: [CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE],
+      files: ['{}', '{}'],
+    },
   ])('handles $name', async ({ main, backup, map, lines, files }) => {
     await putFile(MAIN, main);
     await putFile(BACKUP, backup);
@@ -160,50 +286,60 @@ describe('opening', () => {
     expect(await readFile(join(deeper, BACKUP), 'utf8')).toBe('{}');
   });
 
-  it('recovers the earlier map from the backup when a rewrite was cut short at any byte', async () => {
-    const earlierMap = '{"caps":true,"é":"€ and 😀","minLength":8.0}';
-    const newer = new TextEncoder().encode('{"caps":false,"é":"€€ 😀😀","minLength":12.0,"theme":2}');
-    for (let length = 1; length < newer.length; length++) {
-      consoleError.mockClear();
-      await writeFile(join(folder, MAIN), newer.subarray(0, length));
-      await writeFile(join(folder, BACKUP), earlierMap);
+  it(
+    'recovers the earlier map from the backup when a rewrite was cut short at any byte',
+    async () => {
+      const earlierMap = '{"caps":true,"é":"€ and 😀","minLength":8.0}';
+      const newer = new TextEncoder().encode('{"caps":false,"é":"€€ 😀😀","minLength":12.0,"theme":2}');
+      for (let length = 1; length < newer.length; length++) {
+        consoleError.mockClear();
+        await writeFile(join(folder, MAIN), newer.subarray(0, length));
+        await writeFile(join(folder, BACKUP), earlierMap);
 
-      const directory = nodeDirectory();
-      const store = await KeyValueStore.open(directory, 'Box');
-      await store.settled();
-      await directory.close();
+        const directory = nodeDirectory();
+        const store = await KeyValueStore.open(directory, 'Box');
+        await store.settled();
+        await directory.close();
 
-      expect(contentOf(store), `cut at byte ${length}`).toBe(earlierMap);
-      expect(consoleError.mock.calls).toEqual([[CORRUPTED_MESSAGE]]);
-      expect(await fileText(MAIN)).toBe(earlierMap);
-      expect(await fileText(BACKUP)).toBe(earlierMap);
-    }
-  }, LOOP_TIMEOUT);
-
-  it('never throws whatever bytes the files hold, and leaves the main file holding the map', async () => {
-    const alphabet = new TextEncoder().encode('{}[]":,.-+0123456789eE \n\tnulltruefalse\\u"a"');
-    for (let round = 0; round < 300; round++) {
-      consoleError.mockClear();
-      const noise = randomBytes(1 + (round % 64));
-      // Half the rounds draw from JSON's own characters, so the parser gets past the first byte.
-      const main = round % 2 === 0 ? noise : noise.map((byte) => alphabet[byte % alphabet.length] as number);
-      await writeFile(join(folder, MAIN), main);
-      if (round % 3 === 0) await writeFile(join(folder, BACKUP), main.subarray(0, main.length >> 1));
-
-      const directory = nodeDirectory();
-      const store = await KeyValueStore.open(directory, 'Box');
-      await store.settled();
-      await directory.close();
-
-      const map = contentOf(store);
-      expect(writeJson(parseJson((await fileText(MAIN)) ?? ''))).toBe(map);
-      if (consoleError.mock.calls.length > 0) {
-        expect(await fileText(MAIN)).toBe(map);
-        expect(await fileText(BACKUP)).toBe(map);
+        expect(contentOf(store), `cut at byte ${length}`).toBe(earlierMap);
+        expect(consoleError.mock.calls).toEqual([[CORRUPTED_MESSAGE]]);
+        expect(await fileText(MAIN)).toBe(earlierMap);
+        expect(await fileText(BACKUP)).toBe(earlierMap);
       }
-      for (const [line] of consoleError.mock.calls) expect([CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE]).toContain(line);
-    }
-  }, LOOP_TIMEOUT);
+    },
+    LOOP_TIMEOUT,
+  );
+
+  it(
+    'never throws whatever bytes the files hold, and leaves the main file holding the map',
+    async () => {
+      const alphabet = new TextEncoder().encode('{}[]":,.-+0123456789eE \n\tnulltruefalse\\u"a"');
+      for (let round = 0; round < 300; round++) {
+        consoleError.mockClear();
+        const noise = randomBytes(1 + (round % 64));
+        // Half the rounds draw from JSON's own characters, so the parser gets past the first byte.
+        const main =
+          round % 2 === 0 ? noise : noise.map((byte) => alphabet[byte % alphabet.length] as number);
+        await writeFile(join(folder, MAIN), main);
+        if (round % 3 === 0) await writeFile(join(folder, BACKUP), main.subarray(0, main.length >> 1));
+
+        const directory = nodeDirectory();
+        const store = await KeyValueStore.open(directory, 'Box');
+        await store.settled();
+        await directory.close();
+
+        const map = contentOf(store);
+        expect(writeJson(parseJson((await fileText(MAIN)) ?? ''))).toBe(map);
+        if (consoleError.mock.calls.length > 0) {
+          expect(await fileText(MAIN)).toBe(map);
+          expect(await fileText(BACKUP)).toBe(map);
+        }
+        for (const [line] of consoleError.mock.calls)
+          expect([CORRUPTED_MESSAGE, UNRECOVERABLE_MESSAGE]).toContain(line);
+      }
+    },
+    LOOP_TIMEOUT,
+  );
 });
 
 describe('changing values', () => {
@@ -346,28 +482,43 @@ describe('changing values', () => {
 
 describe('flush failures', () => {
   it.each([
-    { name: 'the main rewrite', failRewrites: 1, failBackups: 0, mainAfterFailure: '{"a":1}', backupAfterFailure: '{"a":1}' },
-    { name: 'the backup write', failRewrites: 0, failBackups: 1, mainAfterFailure: '{"a":1,"b":2}', backupAfterFailure: '{"a":1}' },
-  ])('drops a failure of $name; the next change writes everything', async ({ failRewrites, failBackups, mainAfterFailure, backupAfterFailure }) => {
-    await putFile(MAIN, '{"a":1}');
-    await putFile(BACKUP, '{"a":1}');
-    const directory = new ObservedDirectory();
-    const store = await KeyValueStore.open(directory, 'Box');
-    directory.failRewrites = failRewrites;
-    directory.failBackups = failBackups;
+    {
+      name: 'the main rewrite',
+      failRewrites: 1,
+      failBackups: 0,
+      mainAfterFailure: '{"a":1}',
+      backupAfterFailure: '{"a":1}',
+    },
+    {
+      name: 'the backup write',
+      failRewrites: 0,
+      failBackups: 1,
+      mainAfterFailure: '{"a":1,"b":2}',
+      backupAfterFailure: '{"a":1}',
+    },
+  ])(
+    'drops a failure of $name; the next change writes everything',
+    async ({ failRewrites, failBackups, mainAfterFailure, backupAfterFailure }) => {
+      await putFile(MAIN, '{"a":1}');
+      await putFile(BACKUP, '{"a":1}');
+      const directory = new ObservedDirectory();
+      const store = await KeyValueStore.open(directory, 'Box');
+      directory.failRewrites = failRewrites;
+      directory.failBackups = failBackups;
 
-    await expect(store.write('b', 2)).resolves.toBeUndefined();
-    await store.settled();
-    expect(contentOf(store)).toBe('{"a":1,"b":2}');
-    expect(await fileText(MAIN)).toBe(mainAfterFailure);
-    expect(await fileText(BACKUP)).toBe(backupAfterFailure);
+      await expect(store.write('b', 2)).resolves.toBeUndefined();
+      await store.settled();
+      expect(contentOf(store)).toBe('{"a":1,"b":2}');
+      expect(await fileText(MAIN)).toBe(mainAfterFailure);
+      expect(await fileText(BACKUP)).toBe(backupAfterFailure);
 
-    void store.write('c', 3);
-    await store.settled();
-    expect(await fileText(MAIN)).toBe('{"a":1,"b":2,"c":3}');
-    expect(await fileText(BACKUP)).toBe('{"a":1,"b":2,"c":3}');
-    expect(consoleError).not.toHaveBeenCalled();
-  });
+      void store.write('c', 3);
+      await store.settled();
+      expect(await fileText(MAIN)).toBe('{"a":1,"b":2,"c":3}');
+      expect(await fileText(BACKUP)).toBe('{"a":1,"b":2,"c":3}');
+      expect(consoleError).not.toHaveBeenCalled();
+    },
+  );
 
   it('drops a real file-system failure (the folder replaced by a file) and recovers when it is back', async () => {
     const store = await KeyValueStore.open(nodeDirectory(), 'Box');

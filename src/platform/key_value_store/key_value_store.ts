@@ -4,7 +4,15 @@
 // the map at once and written out shortly after.
 
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
-import { decodeUtf8, encodeJson, JsonWriteError, MAX_JSON_DEPTH, parseJson, parseJsonBytes, writeJson } from './json';
+import {
+  decodeUtf8,
+  encodeJson,
+  JsonWriteError,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonBytes,
+  writeJson,
+} from './json';
 import type { JsonObject, JsonValue } from './json';
 
 /** Written (console.error) when the main file can not be read as a JSON object. */
@@ -186,7 +194,8 @@ function copyJson(value: JsonValue, depth: number): JsonValue {
   if (depth > MAX_JSON_DEPTH) throw new JsonWriteError(`Nesting deeper than ${MAX_JSON_DEPTH}`);
   if (Array.isArray(value)) {
     const items: JsonValue[] = [];
-    for (let index = 0; index < value.length; index++) items.push(copyJson(value[index] as JsonValue, depth + 1));
+    for (let index = 0; index < value.length; index++)
+      items.push(copyJson(value[index] as JsonValue, depth + 1));
     return items;
   }
   if (value instanceof Map) {

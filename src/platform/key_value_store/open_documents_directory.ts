@@ -5,16 +5,21 @@ import { MemoryDocumentsDirectory } from './memory_documents_directory';
 import { OpfsDocumentsDirectory } from './opfs_documents_directory';
 
 /** The line written (console.warn) when the app has to keep its files in memory. */
-export const MEMORY_FALLBACK_MESSAGE = 'Origin private file system unavailable, preferences are kept in memory only';
+export const MEMORY_FALLBACK_MESSAGE =
+  'Origin private file system unavailable, preferences are kept in memory only';
 
 /** Opens the origin private file system, or an in-memory directory (with one warning) when it can not be used. */
 export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
   try {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-    if (typeof storage?.getDirectory !== 'function') throw new Error('navigator.storage.getDirectory is missing');
+    if (typeof storage?.getDirectory !== 'function')
+      throw new Error('navigator.storage.getDirectory is missing');
     // Some browsers offer the directory but not writable streams outside workers; every rewrite
     // would fail there, so such a file system is as good as none.
-    if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createWritable !== 'function') {
+    if (
+      typeof FileSystemFileHandle === 'undefined' ||
+      typeof FileSystemFileHandle.prototype.createWritable !== 'function'
+    ) {
       throw new Error('FileSystemFileHandle.createWritable is missing');
     }
     return new OpfsDocumentsDirectory(await (earlyDirectory() ?? storage.getDirectory()));

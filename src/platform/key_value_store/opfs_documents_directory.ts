@@ -61,7 +61,10 @@ async function readWhole(handle: FileSystemFileHandle): Promise<Uint8Array<Array
 
 // A stream that is not closed keeps its swap file; abort it when writing fails, so the file
 // stays as it was and the next rewrite can open a fresh stream.
-async function writeAndClose(stream: FileSystemWritableFileStream, write: () => Promise<void>): Promise<void> {
+async function writeAndClose(
+  stream: FileSystemWritableFileStream,
+  write: () => Promise<void>,
+): Promise<void> {
   try {
     await write();
   } catch (error) {

@@ -21,7 +21,10 @@ export const IonProgressBar = defineContainer('ion-progress-bar', defineIonProgr
 ]) as unknown as typeof IonicVue.IonProgressBar;
 
 /** Ionic's list. */
-export const IonList = defineContainer('ion-list', defineIonList, ['lines', 'inset']) as unknown as typeof IonicVue.IonList;
+export const IonList = defineContainer('ion-list', defineIonList, [
+  'lines',
+  'inset',
+]) as unknown as typeof IonicVue.IonList;
 
 /** Ionic's list item. */
 export const IonItem = defineContainer('ion-item', defineIonItem, [

@@ -125,7 +125,8 @@ export class FrameLoadObserver {
   }
 
   private checkStatus(page: Document): void {
-    const [entry] = (page.defaultView?.performance.getEntriesByType('navigation') ?? []) as PerformanceNavigationTiming[];
+    const [entry] = (page.defaultView?.performance.getEntriesByType('navigation') ??
+      []) as PerformanceNavigationTiming[];
     const status = entry?.responseStatus ?? 0;
     if (status >= 400) this.reports.resourceError(`The web page answered with the error status ${status}`);
   }

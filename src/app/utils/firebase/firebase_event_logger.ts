@@ -10,7 +10,10 @@ export class FirebaseHelper {
   }
 
   trackScreenView(screenName: string): Promise<void> {
-    return analyticsClient().logEvent('screen_view', { firebase_screen: screenName, firebase_screen_class: screenClass });
+    return analyticsClient().logEvent('screen_view', {
+      firebase_screen: screenName,
+      firebase_screen_class: screenClass,
+    });
   }
 
   static logError(message: string): void {

@@ -38,8 +38,16 @@ afterEach(async () => {
 
 describe('loading the stored options', () => {
   it.each([
-    ['a new installation', undefined, { caps: true, digit: true, symbol: true, similar: false, range: [12, 20] }],
-    ['only caps stored', '{"caps":false}', { caps: false, digit: true, symbol: true, similar: false, range: [12, 20] }],
+    [
+      'a new installation',
+      undefined,
+      { caps: true, digit: true, symbol: true, similar: false, range: [12, 20] },
+    ],
+    [
+      'only caps stored',
+      '{"caps":false}',
+      { caps: false, digit: true, symbol: true, similar: false, range: [12, 20] },
+    ],
     [
       'every option stored',
       '{"caps":false,"nums":false,"chars":false,"similarChars":true,"minLength":6.0,"maxLength":9.0}',
@@ -109,7 +117,9 @@ describe('batches', () => {
   });
 
   it('passes the options to the generator in its argument order and rates with the same options', async () => {
-    const controller = await controllerWith('{"caps":false,"similarChars":true,"minLength":5.0,"maxLength":7.0}');
+    const controller = await controllerWith(
+      '{"caps":false,"similarChars":true,"minLength":5.0,"maxLength":7.0}',
+    );
     const generate = vi.spyOn(controller.generator, 'generatePassword');
     const rate = vi.spyOn(controller.generator, 'checkPasswordStrength');
     controller.generateNewPass();
@@ -183,7 +193,10 @@ describe('copying and leaving', () => {
     await controller.copyAllPassword();
     expect(clipboard.texts).toEqual(['a1\nb2\nc3']);
     expect(showSnackbar).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Passwords copied!', message: 'All passwords are copied to clipboard' }),
+      expect.objectContaining({
+        title: 'Passwords copied!',
+        message: 'All passwords are copied to clipboard',
+      }),
     );
   });
 
@@ -193,7 +206,10 @@ describe('copying and leaving', () => {
     await controller.copyPassword(1);
     expect(clipboard.texts).toEqual(['second']);
     expect(showSnackbar).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Password copied!', message: 'Your new password is copied to clipboard' }),
+      expect.objectContaining({
+        title: 'Password copied!',
+        message: 'Your new password is copied to clipboard',
+      }),
     );
   });
 

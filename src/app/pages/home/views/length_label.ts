@@ -2,7 +2,11 @@
 export function lengthLabelParts(lower: number, upper: number): { text: string; number: boolean }[] {
   const low = lower.toFixed(0);
   const high = upper.toFixed(0);
-  if (low === high) return [{ text: 'Length: ', number: false }, { text: low, number: true }];
+  if (low === high)
+    return [
+      { text: 'Length: ', number: false },
+      { text: low, number: true },
+    ];
   return [
     { text: 'Length range: ', number: false },
     { text: low, number: true },

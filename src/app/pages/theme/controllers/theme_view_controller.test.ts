@@ -20,7 +20,8 @@ beforeEach(async () => {
   controller = undefined;
   vi.mocked(changeThemeMode).mockImplementation((mode) => void steps.push(`mode ${mode} (${state()})`));
   useAnalyticsClient({
-    logEvent: async (name, params) => void steps.push(`${name} ${params?.firebase_screen ?? ''}(${state()})`.trim()),
+    logEvent: async (name, params) =>
+      void steps.push(`${name} ${params?.firebase_screen ?? ''}(${state()})`.trim()),
   });
 });
 
@@ -58,13 +59,19 @@ describe('a choice', () => {
     ['system', (c) => c.changeToSystemTheme(), 'system', 0, 'theme_mode_system'],
     ['light', (c) => c.changeToLightTheme(), 'light', 1, 'theme_mode_light'],
     ['dark', (c) => c.changeToDarkTheme(), 'dark', 2, 'theme_mode_dark'],
-  ])('%s switches the mode, then stores and marks the code, then sends its event', async (_, choose, mode, code, event) => {
-    const visited = await visit('{"noOfPassword":2,"theme":7}');
-    steps.length = 0;
-    choose(visited);
-    expect(steps).toEqual([`mode ${mode} (stored 7, marked 7)`, `${event} (stored ${code}, marked ${code})`]);
-    expect(await storage!.mainFile()).toBe(`{"noOfPassword":2,"theme":${code}}`);
-  });
+  ])(
+    '%s switches the mode, then stores and marks the code, then sends its event',
+    async (_, choose, mode, code, event) => {
+      const visited = await visit('{"noOfPassword":2,"theme":7}');
+      steps.length = 0;
+      choose(visited);
+      expect(steps).toEqual([
+        `mode ${mode} (stored 7, marked 7)`,
+        `${event} (stored ${code}, marked ${code})`,
+      ]);
+      expect(await storage!.mainFile()).toBe(`{"noOfPassword":2,"theme":${code}}`);
+    },
+  );
 
   it('of the marked row repeats every step', async () => {
     const visited = await visit('{"theme":2}');

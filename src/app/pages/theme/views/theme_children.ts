@@ -21,7 +21,17 @@ export function getChildren(controller: ThemeViewController): readonly ThemeRow[
       code: 0,
       onTap: () => controller.changeToSystemTheme(),
     },
-    { icon: AppIcons.brightness5, title: 'Light Mode', code: 1, onTap: () => controller.changeToLightTheme() },
-    { icon: AppIcons.brightness4Outlined, title: 'Dark Mode', code: 2, onTap: () => controller.changeToDarkTheme() },
+    {
+      icon: AppIcons.brightness5,
+      title: 'Light Mode',
+      code: 1,
+      onTap: () => controller.changeToLightTheme(),
+    },
+    {
+      icon: AppIcons.brightness4Outlined,
+      title: 'Dark Mode',
+      code: 2,
+      onTap: () => controller.changeToDarkTheme(),
+    },
   ];
 }

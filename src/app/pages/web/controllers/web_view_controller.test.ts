@@ -130,7 +130,9 @@ describe('load reports', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const before = webCrashRecords().length;
     new DisplayWebViewController().onResourceError('The web page could not be reached');
-    expect(webCrashRecords().slice(before)).toEqual([{ kind: 'log', line: 'The web page could not be reached' }]);
+    expect(webCrashRecords().slice(before)).toEqual([
+      { kind: 'log', line: 'The web page could not be reached' },
+    ]);
   });
 });
 
