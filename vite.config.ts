@@ -1,27 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { webAppPlugin } from './web_app.config.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
 // ships would stay in the bundle. Its per-component modules only define custom elements when called.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-export default defineConfig({
-  plugins: [
-    vue({
-      // The one Ionic element templates use directly rather than through a Vue wrapper.
-      template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id) => (ionicComponentModule.test(id) ? false : undefined),
+// `vite build --mode native` makes the web bundle of the Android and iOS apps: no service worker
+// or manifest, in a folder of its own.
+export default defineConfig(({ mode }) => {
+  const native = mode === 'native';
+  return {
+    plugins: [
+      vue({
+        // The one Ionic element templates use directly rather than through a Vue wrapper.
+        template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
+      }),
+      webAppPlugin({ native }),
+    ],
+    build: {
+      target: 'es2022',
+      outDir: native ? 'dist-native' : 'dist',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id) => (ionicComponentModule.test(id) ? false : undefined),
+        },
       },
     },
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
-    environment: 'node',
-  },
+    test: {
+      include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
 });
