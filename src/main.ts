@@ -12,7 +12,9 @@ import { AppController } from './app/app_controller';
 import { AppPages } from './app/routes/app_pages';
 import { AppTheme } from './app/theme/app_theme';
 import { Storage } from './app/utils/storage_utils';
+import { UpdateHelper } from './app/utils/update_helper';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { reloadOnceForMissingChunks } from './platform/app_updates';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
@@ -27,6 +29,7 @@ async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform, before any screen exists.
   const app = createApp(AppRoot);
   app.use(IonicVue, { mode: 'md', animated: true });
+  reloadOnceForMissingChunks();
 
   // 2. The preference store, fully loaded.
   await Storage.init(await openDocumentsDirectory());
@@ -53,7 +56,11 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   // The start screen's password cards carry this Element Timing mark.
-  afterElementPainted('password-card', connectTelemetry);
+  afterElementPainted('password-card', () => {
+    connectTelemetry();
+    // The service worker, which fetches every file of the app, waits for the first screen too.
+    UpdateHelper.offerNewVersions();
+  });
 }
 
 void start();

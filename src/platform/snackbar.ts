@@ -4,10 +4,17 @@ export interface Snackbar {
   title?: string;
   message: string;
   icon?: IconSvg;
+  action?: SnackbarAction;
+}
+
+/** A button on the snack bar; tapping it runs `onTap` and closes the bar. */
+export interface SnackbarAction {
+  text: string;
+  onTap: () => void;
 }
 
 /** Shows a snack bar floating at the bottom; it goes away by itself after 3 seconds. */
-export async function showSnackbar({ title, message, icon }: Snackbar): Promise<void> {
+export async function showSnackbar({ title, message, icon, action }: Snackbar): Promise<void> {
   const { toastController } = await import('./later_components/toast_overlay');
   const toast = await toastController.create({
     header: title,
@@ -17,6 +24,12 @@ export async function showSnackbar({ title, message, icon }: Snackbar): Promise<
     duration: 3000,
     cssClass: 'app-snackbar',
     swipeGesture: 'vertical',
+    ...actionButton(action),
   });
   await toast.present();
+}
+
+/** A snack bar with an action stays until the action is taken or the bar is swiped away. */
+function actionButton(action: SnackbarAction | undefined) {
+  return action ? { buttons: [{ text: action.text, handler: action.onTap }], duration: 0 } : {};
 }

@@ -1,0 +1,14 @@
+import { watchForNewVersion } from '../../platform/app_updates';
+import { showSnackbar } from '../../platform/snackbar';
+
+/** Offers each new version of the app that is ready, with a snack bar that switches to it. */
+export class UpdateHelper {
+  static offerNewVersions(): void {
+    watchForNewVersion((switchToIt) => {
+      void showSnackbar({
+        message: 'A new version of Zintrel is ready',
+        action: { text: 'Reload', onTap: switchToIt },
+      });
+    });
+  }
+}
