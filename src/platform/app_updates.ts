@@ -14,6 +14,17 @@ export function watchForNewVersion(onNewVersion: (switchToIt: () => void) => voi
   const activateWaiting = registerSW({
     onNeedRefresh: () => onNewVersion(() => void activateWaiting()),
     onNeedReload: reloadAtStart,
+    onRegisteredSW: (_url, registration) => registration && checkOnReturn(registration),
+  });
+}
+
+// The browser looks for a new worker when a page is loaded; an app on a phone's home screen can
+// stay open for days, so it looks again each time it comes back to the foreground.
+function checkOnReturn(registration: ServiceWorkerRegistration): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    // Offline, the check fails; the next return tries again.
+    registration.update().catch(() => undefined);
   });
 }
 
