@@ -5,6 +5,10 @@ import { chromiumFlags } from './scripts/chromium_path.mjs';
 export const APP_PORT = Number(process.env.E2E_PORT ?? 4873);
 export const TELEMETRY_APP_PORT = APP_PORT + 1;
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+/** Two builds that differ, for the journeys that deploy a new version over an open page. */
+export const UPDATE_BUILDS = { first: outDir, next: `${outDir}-next` };
+/** The update journeys' own servers: this port and the ones after it, one per parallel worker. */
+export const UPDATE_PORT = Number(process.env.E2E_UPDATE_PORT ?? APP_PORT + 2);
 
 function previewServer(outDir: string, port: number) {
   return {
@@ -27,6 +31,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...chromiumFlags] },
+    // A service worker answers from its cache where `page.route` cannot see the requests; the
+    // journeys that are about the worker allow it for themselves.
+    serviceWorkers: 'block',
   },
   webServer: [previewServer(outDir, APP_PORT), previewServer(`${outDir}-telemetry`, TELEMETRY_APP_PORT)],
 });

@@ -1,5 +1,5 @@
-// Builds the app twice (plain, and with stand-in telemetry options) and runs the browser tests
-// against `vite preview` of each build.
+// Builds the app three times (plain, with stand-in telemetry options, and a next version of the
+// plain one) and runs the browser tests against `vite preview` of the first two.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 
@@ -20,6 +20,11 @@ run(
   [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`],
   telemetryEnv(),
 );
+// The next version of the plain build, for the update journeys: its donation address differs,
+// which changes the settings chunk and so the names of the files that load it.
+run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-next`], {
+  VITE_DONATION_URL: 'https://www.buymeacoffee.com/zintrel-next',
+});
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });
