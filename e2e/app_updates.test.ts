@@ -1,0 +1,117 @@
+// Deploys while the app is open: build 1 is served, a page opens it, then the server switches to
+// build 2 (whose chunks have other names, so build 1's lazy chunks are gone from the server).
+import { expect, test, type Page } from '@playwright/test';
+import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
+import { passwordCards } from './support/app';
+import {
+  buildEntry,
+  isControlled,
+  returnToApp,
+  runningEntry,
+  waitForActiveWorker,
+  waitForWaitingWorker,
+} from './support/service_worker';
+import { openSettings, settingsRow } from './support/settings';
+import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
+
+let server: SwitchingServer;
+
+test.beforeEach(async ({}, testInfo) => {
+  server = await startSwitchingServer(UPDATE_PORT + testInfo.parallelIndex, UPDATE_BUILDS.first);
+});
+
+test.afterEach(async () => {
+  await server.close();
+});
+
+async function openBuild(page: Page): Promise<void> {
+  await page.goto(`${server.origin}/`);
+  await expect(passwordCards(page).first()).toBeVisible();
+}
+
+/** Counts the page's document loads from now on. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => loads++);
+  return () => loads;
+}
+
+function updateSnackbar(page: Page) {
+  return page.locator('ion-toast', { hasText: 'A new version of Zintrel is ready' });
+}
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an open page keeps working through a deploy and moves to the new version on "Reload"', async ({
+    page,
+    context,
+  }) => {
+    await openBuild(page);
+    await waitForActiveWorker(page);
+    const checks = server.requestsFor('/sw.js');
+    await page.reload();
+    expect(await isControlled(page)).toBe(true);
+    expect(await runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.first));
+    // The browser's own look for a new worker after the load, before the deploy.
+    await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
+
+    server.serve(UPDATE_BUILDS.next);
+    // Headless pages stay visible; this is the event a phone sends when the app is shown again.
+    await returnToApp(page);
+    await waitForWaitingWorker(page);
+    // Build 1's settings chunk is no longer on the server; the page's own precache still has it.
+    await openSettings(page);
+    await expect(updateSnackbar(page)).toBeVisible();
+    await updateSnackbar(page).getByRole('button', { name: 'Reload' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
+    await expect(passwordCards(page).first()).toBeVisible();
+    await expect(updateSnackbar(page)).toHaveCount(0);
+
+    // Build 2 is the one that answers: its own donation address.
+    await context.route('https://www.buymeacoffee.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>thanks</p>' }),
+    );
+    await openSettings(page);
+    const tab = context.waitForEvent('page');
+    await settingsRow(page, 'Buy me a cup of coffee').click();
+    await (await tab).waitForURL('https://www.buymeacoffee.com/zintrel-next');
+  });
+
+  test('a first visit that meets a chunk gone with a deploy reloads once and then opens it', async ({
+    page,
+  }) => {
+    await openBuild(page);
+    await waitForActiveWorker(page);
+    // The worker installed during the visit serves only the visits after it.
+    expect(await isControlled(page)).toBe(false);
+    const loads = countLoads(page);
+
+    server.serve(UPDATE_BUILDS.next);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect.poll(loads).toBe(1);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(passwordCards(page).first()).toBeVisible();
+    await openSettings(page);
+    expect(loads()).toBe(1);
+  });
+});
+
+test.describe('without the service worker', () => {
+  test('a chunk that stays missing after the reload is not reloaded for again', async ({ page }) => {
+    await page.route('**/assets/settings_view-*.js', (route) => route.fulfill({ status: 404 }));
+    await openBuild(page);
+    const loads = countLoads(page);
+    const filter = page.getByRole('button', { name: 'Filter' });
+
+    await filter.click();
+    await expect.poll(loads).toBe(1);
+    await expect(passwordCards(page).first()).toBeVisible();
+    await filter.click();
+    // Nothing is to happen: give a reload the time it would take.
+    await page.waitForTimeout(1500);
+    expect(loads()).toBe(1);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

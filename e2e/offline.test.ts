@@ -1,0 +1,91 @@
+// The installed web app: after one visit it works with no network, and the browser can install it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import { APP_PORT } from '../playwright.config';
+import { chromiumFlags } from '../scripts/chromium_path.mjs';
+import { mainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+import { isControlled, waitForActiveWorker } from './support/service_worker';
+import { openSettings } from './support/settings';
+import { pageRows, tapPageRow, webScreen } from './support/web';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the app works offline: generator, stored options, bundled pages, deep links', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await waitForActiveWorker(page);
+  await context.setOffline(true);
+
+  await page.reload();
+  await expect(passwordCards(page).first()).toBeVisible();
+  expect(await isControlled(page)).toBe(true);
+  const before = await shownPasswords(page);
+  await page.getByRole('button', { name: 'Generate Again' }).click();
+  await expect.poll(() => shownPasswords(page)).not.toEqual(before);
+
+  const digits = page.getByRole('checkbox', { name: 'Digits(0-9)' });
+  await digits.click();
+  await expect(digits).not.toBeChecked();
+  await expect.poll(() => readOpfsFile(page, mainFile)).toBe('{"nums":false}');
+  await page.reload();
+  await expect(passwordCards(page).first()).toBeVisible();
+  await expect(digits).not.toBeChecked();
+  for (const password of await shownPasswords(page)) expect(password).not.toMatch(/[0-9]/);
+
+  await openSettings(page);
+  for (const { row, heading } of pageRows) {
+    await tapPageRow(page, row);
+    await expect(webScreen(page).frame.getByRole('heading', { level: 1 })).toHaveText(heading);
+    await webScreen(page).back.click();
+    await expect(page).toHaveURL(/\/setting$/);
+  }
+
+  for (const deepLink of ['/setting', '/web', '/no-such-screen']) {
+    await page.goto(deepLink);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(passwordCards(page).first()).toBeVisible();
+  }
+});
+
+test('offline, a page under /pages/ that is not bundled fails to load instead of opening the app', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await waitForActiveWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  expect(await isControlled(page)).toBe(true);
+  // The worker leaves it to the network, which is gone; given the app shell, it would start the app.
+  await expect(page.goto('/pages/missing.html')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  await expect(page.locator('#app')).toHaveCount(0);
+});
+
+test('the browser finds nothing that stops it installing the app', async () => {
+  // Installability is not checked in a browser's throw-away (incognito-like) contexts.
+  const profile = await mkdtemp(join(tmpdir(), 'zintrel-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [...chromiumFlags],
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForActiveWorker(page);
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { url, errors } = await session.send('Page.getAppManifest');
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});

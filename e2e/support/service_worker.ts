@@ -1,0 +1,47 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+/** Waits until the page's origin has an activated service worker, its precache filled. */
+export async function waitForActiveWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (!active || active.state === 'activated') return;
+    await new Promise<void>((resolve) =>
+      active.addEventListener('statechange', () => active.state === 'activated' && resolve()),
+    );
+  });
+}
+
+/** Whether a service worker answers the page's requests. */
+export function isControlled(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The path of the entry script the page runs. */
+export function runningEntry(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    return script ? new URL(script.src).pathname : undefined;
+  });
+}
+
+/** The path of the entry script a build folder's app shell loads. */
+export async function buildEntry(folder: string): Promise<string> {
+  const shell = await readFile(join(folder, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(shell)?.[1];
+  if (!entry) throw new Error(`no entry script in ${folder}/index.html`);
+  return entry;
+}
+
+/** What the system tells the app when the user comes back to it from another app. */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Waits until a new worker has installed and waits for its turn. */
+export async function waitForWaitingWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null))
+    .toBe(true);
+}
