@@ -1,6 +1,7 @@
 // Entry point of `npm run bench`. Each benchmark returns its own table; they run one after the
 // other (never concurrently, so they do not disturb each other's timings) and are printed in
-// order. To add one, append it to `benches`.
+// order. To add one, append it to `benches`. Names given on the command line run only those
+// (`npm run bench -- start-up`).
 import type { BenchTable } from './bench_utils';
 import { printTable } from './bench_utils';
 import { runGeneratorBench } from './generator_bench';
@@ -16,7 +17,11 @@ const benches: NamedBench[] = [
   { name: 'start-up', run: runStartupBench },
 ];
 
-for (const bench of benches) {
+const only = process.argv.slice(2);
+const unknown = only.filter((name) => !benches.some((bench) => bench.name === name));
+if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(', ')}`);
+
+for (const bench of benches.filter(({ name }) => only.length === 0 || only.includes(name))) {
   const started = performance.now();
   const table = await bench.run();
   printTable(table);

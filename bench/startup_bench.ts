@@ -1,17 +1,37 @@
 // Start-up, interaction and first-screen weight of the production build, in headless Chromium.
 import { spawnSync } from 'node:child_process';
-import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { waitForActiveWorker } from '../e2e/support/service_worker';
 import { chromiumFlags, findChromium } from '../scripts/chromium_path.mjs';
 import { median, type BenchTable } from './bench_utils';
 
 const outDir = 'dist-bench';
-const port = 4879;
+const port = Number(process.env.BENCH_PORT ?? 4879);
 const rounds = 15;
 const taps = 40;
+const viewport = { width: 412, height: 915 };
+const launchArgs = [
+  ...chromiumFlags,
+  // Outside hosts fail at once. (Intercepting requests instead would put a round trip to this
+  // process in front of every request, and the app makes more of them than the floor page.)
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+/** What is started, measured in the same round as the others: the app with and without its worker. */
+const subjects = [
+  { name: 'app, worker', path: '/', app: true, serviceWorkers: 'allow' },
+  { name: 'app, no worker', path: '/', app: true, serviceWorkers: 'block' },
+  { name: 'floor', path: '/bench-floor.html', app: false, serviceWorkers: 'allow' },
+] as const;
+type Subject = (typeof subjects)[number];
+type SubjectName = Subject['name'];
+const visitKinds = ['cold', 'reload', 'relaunch'] as const;
+type VisitKind = (typeof visitKinds)[number];
 
 // A one-file page that draws one password and paints it: the least any start screen can do.
 const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -40,72 +60,63 @@ export async function runStartupBench(): Promise<BenchTable> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      ...chromiumFlags,
-      // Outside hosts fail at once. (Intercepting requests instead would put a round trip to this
-      // process in front of every request, and the app makes more of them than the floor page.)
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: launchArgs });
   try {
     const base = `http://127.0.0.1:${port}`;
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    const ratios: number[] = [];
+    const times = new Map<string, number[]>();
+    const sample = (kind: VisitKind, subject: SubjectName, ms: number) =>
+      times.set(`${kind} ${subject}`, [...(times.get(`${kind} ${subject}`) ?? []), ms]);
+    let appColdVisits = 0;
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
-    const warm = { app: [] as number[], floor: [] as number[], ratios: [] as number[] };
     for (let round = 0; round < rounds; round++) {
-      // Alternate which goes first, so neither always meets a warmer machine.
-      const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
-      const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
-      const warmTimes: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
-      for (const which of order) {
-        const visit = await firstCardPaint(
-          browser,
-          which === 'app' ? `${base}/` : `${base}/bench-floor.html`,
-        );
-        times[which] = visit.paint;
-        warmTimes[which] = visit.returningPaint;
-        if (which === 'app') {
-          if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
+      // Rotate which goes first, so none always meets a warmer machine.
+      const order = subjects.map((_, k) => subjects[(k + round) % subjects.length]!);
+      for (const subject of order) {
+        const url = base + subject.path;
+        const visits = await visitAndReload(browser, url, subject);
+        sample('cold', subject.name, visits.paint);
+        sample('reload', subject.name, visits.returningPaint);
+        sample('relaunch', subject.name, await relaunchPaint(executablePath, url, subject));
+        if (subject.app) {
+          appColdVisits++;
+          if (visits.firebaseChunkAt !== undefined && visits.firebaseChunkAt < visits.paint)
             firebaseBeforeCard++;
-          fontRequests += visit.fontRequests;
+          fontRequests += visits.fontRequests;
         }
       }
-      appTimes.push(times.app);
-      floorTimes.push(times.floor);
-      ratios.push(times.app / times.floor);
-      warm.app.push(warmTimes.app);
-      warm.floor.push(warmTimes.floor);
-      warm.ratios.push(warmTimes.app / warmTimes.floor);
     }
+    const ratio = (kind: VisitKind, subject: SubjectName) => {
+      const app = times.get(`${kind} ${subject}`)!;
+      const floor = times.get(`${kind} floor`)!;
+      return median(app.map((ms, round) => ms / floor[round]!));
+    };
+    const ms = (kind: VisitKind, subject: SubjectName) => median(times.get(`${kind} ${subject}`)!).toFixed(1);
+    const visitRows = visitKinds.flatMap((kind) => [
+      [
+        `${visitLabels[kind]}: first card painted, app with / without worker / floor (median ms)`,
+        `${ms(kind, 'app, worker')} / ${ms(kind, 'app, no worker')} / ${ms(kind, 'floor')}`,
+        '',
+        '',
+      ],
+      ...(['app, worker', 'app, no worker'] as const).map((subject) => {
+        const value = ratio(kind, subject);
+        return [
+          `${visitLabels[kind]}: ratio app/floor, ${subject === 'app, worker' ? 'with' : 'without'} the worker`,
+          value.toFixed(2),
+          '≤ 3',
+          verdict(value <= 3),
+        ];
+      }),
+    ]);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
-    const startRatio = median(ratios);
     const tapMedian = median(tapTimes);
     return {
       title: 'Start-up, interaction and first screen (production build, headless Chromium)',
       columns: ['measure', 'value', 'target', 'verdict'],
       rows: [
-        ['first card painted, app (median ms)', median(appTimes).toFixed(1), '', ''],
-        ['first card painted, one-file floor (median ms)', median(floorTimes).toFixed(1), '', ''],
-        [
-          'start-up ratio app/floor (median of rounds)',
-          startRatio.toFixed(2),
-          '≤ 3',
-          verdict(startRatio <= 3),
-        ],
-        ['returning visit: first card painted, app (median ms)', median(warm.app).toFixed(1), '', ''],
-        ['returning visit: first card painted, floor (median ms)', median(warm.floor).toFixed(1), '', ''],
-        [
-          'returning visit: ratio app/floor (median of rounds)',
-          median(warm.ratios).toFixed(2),
-          '≤ 3',
-          verdict(median(warm.ratios) <= 3),
-        ],
+        ...visitRows,
         [
           'check-box tap to repainted batch (median ms)',
           tapMedian.toFixed(1),
@@ -117,14 +128,16 @@ export async function runStartupBench(): Promise<BenchTable> {
         ['font files requested at start', String(fontRequests), '0', verdict(fontRequests === 0)],
         [
           'runs with the Firebase chunk before the first card',
-          `${firebaseBeforeCard}/${rounds}`,
+          `${firebaseBeforeCard}/${appColdVisits}`,
           '0',
           verdict(firebaseBeforeCard === 0),
         ],
       ],
       notes: [
-        `${rounds} alternating rounds, each a fresh browser context (cold cache, new installation); paint times are Element Timing render times from navigation start.`,
-        'Returning visit: a reload in the same context (HTTP cache warm, preference file present).',
+        `${rounds} rounds; each round starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios.`,
+        'Cold: a fresh browser context (empty cache, new installation).',
+        'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so the reload is served by it.',
+        'Relaunch: a persistent profile visited once (with the worker: until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
         'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
       ],
@@ -134,6 +147,12 @@ export async function runStartupBench(): Promise<BenchTable> {
     await server.close();
   }
 }
+
+const visitLabels: Record<VisitKind, string> = {
+  cold: 'cold start',
+  reload: 'reload',
+  relaunch: 'relaunch',
+};
 
 function build(): void {
   const result = spawnSync(
@@ -147,8 +166,9 @@ function build(): void {
   if (result.status !== 0) throw new Error('the production build failed');
 }
 
-async function firstCardPaint(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** A first visit in a fresh context, then a reload (once the app's worker, if any, is active). */
+async function visitAndReload(browser: Browser, url: string, subject: Subject) {
+  const context = await browser.newContext({ viewport, serviceWorkers: subject.serviceWorkers });
   const page = await context.newPage();
   let fontRequests = 0;
   page.on('request', (request) => {
@@ -156,11 +176,45 @@ async function firstCardPaint(browser: Browser, url: string) {
   });
   await page.goto(url);
   const paint = await cardPaintTime(page);
-  const firebaseChunkAt = await firebaseChunkRequested(page);
+  const firebaseChunkAt = subject.app ? await firebaseChunkRequested(page) : undefined;
+  if (usesWorker(subject)) await waitForActiveWorker(page);
   await page.reload();
   const returningPaint = await cardPaintTime(page);
   await context.close();
   return { paint, returningPaint, firebaseChunkAt, fontRequests };
+}
+
+/** The first card's paint when a browser is started again on a profile that has visited once. */
+async function relaunchPaint(executablePath: string, url: string, subject: Subject): Promise<number> {
+  const profile = await mkdtemp(join(tmpdir(), 'zintrel-bench-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: launchArgs,
+      viewport,
+      serviceWorkers: subject.serviceWorkers,
+    });
+  try {
+    const first = await launch();
+    const installing = first.pages()[0] ?? (await first.newPage());
+    await installing.goto(url);
+    await cardPaintTime(installing);
+    if (usesWorker(subject)) await waitForActiveWorker(installing);
+    await first.close();
+
+    const again = await launch();
+    const page = again.pages()[0] ?? (await again.newPage());
+    await page.goto(url);
+    const paint = await cardPaintTime(page);
+    await again.close();
+    return paint;
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+function usesWorker(subject: Subject): boolean {
+  return subject.app && subject.serviceWorkers === 'allow';
 }
 
 /**
@@ -192,7 +246,7 @@ function cardPaintTime(page: Page): Promise<number> {
 }
 
 async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.password-card').first().waitFor();
