@@ -16,7 +16,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
-import { afterElementPainted } from './platform/first_screen';
+import { afterElementPainted } from './platform/after_element_painted';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
 import { createAppRouter } from './platform/router';
