@@ -171,7 +171,7 @@ export class Storage {
     write(keys.canSave, value);
   }
 
-  /** The stored theme code (1 light, 2 dark); 0 when never saved. */
+  /** The stored theme code (see theme/theme_codes); 0 when never saved. */
   static getTheme(): number {
     return readInteger(keys.theme) ?? 0;
   }
