@@ -41,9 +41,9 @@ async function start(): Promise<void> {
   document.title = App.title;
   installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
   changeThemeMode(App.getCurrentTheme());
-  resetLocationToStart();
+  resetLocationToStart(App.initialRoute);
   const router = createAppRouter(AppPages.pages, App.initialRoute);
-  attachRouter(router);
+  attachRouter(router, App.initialRoute);
   app.use(router);
 
   // 6. The application-wide controller, before the first route is built.
