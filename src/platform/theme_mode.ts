@@ -1,29 +1,22 @@
-import { ref, readonly } from 'vue';
-
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const darkClass = 'ion-palette-dark';
 const deviceDark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
-const mode = ref<ThemeMode>('system');
-const dark = ref(false);
+let mode: ThemeMode = 'system';
 
 deviceDark?.addEventListener('change', () => {
-  if (mode.value === 'system') apply();
+  if (mode === 'system') apply();
 });
-
-/** The theme mode in force and whether the app is drawn dark now. */
-export const themeMode = readonly(mode);
-export const isDarkNow = readonly(dark);
 
 /** Switches the whole app to a theme mode at once; 'system' then follows the device live. */
 export function changeThemeMode(next: ThemeMode): void {
-  mode.value = next;
+  mode = next;
   apply();
 }
 
 function apply(): void {
-  dark.value = mode.value === 'dark' || (mode.value === 'system' && deviceDark?.matches === true);
+  const dark = mode === 'dark' || (mode === 'system' && deviceDark?.matches === true);
   const root = document.documentElement;
-  root.classList.toggle(darkClass, dark.value);
-  root.style.colorScheme = dark.value ? 'dark' : 'light';
+  root.classList.toggle(darkClass, dark);
+  root.style.colorScheme = dark ? 'dark' : 'light';
 }
