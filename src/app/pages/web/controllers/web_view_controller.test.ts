@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { openRouteEntry, resetControllers, useController } from '../../../../platform/controllers';
-import { useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
+import { crashClient, useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
 import { isSurfaceDisplayMode, setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
 import { UrlLauncher } from '../../../utils/url_launcher';
@@ -126,8 +126,10 @@ describe('load reports', () => {
     expect(controller.isSecure).toBe(Security.loading);
   });
 
-  it('puts the description of a resource error alone into the crash log', () => {
+  it('puts the description of a resource error alone into the crash log', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
+    // As the app's controller does at start-up.
+    await crashClient().setCollectionEnabled(true);
     const before = webCrashRecords().length;
     new DisplayWebViewController().onResourceError('The web page could not be reached');
     expect(webCrashRecords().slice(before)).toEqual([
