@@ -20,6 +20,7 @@ import { afterElementPainted } from './platform/after_element_painted';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
 import { createAppRouter } from './platform/router';
+import { reportStartFailure } from './platform/start_failure';
 import { changeThemeMode } from './platform/theme_mode';
 import { installThemes } from './platform/theme_css';
 
@@ -56,4 +57,10 @@ async function start(): Promise<void> {
   afterElementPainted('password-card', connectTelemetry);
 }
 
-void start();
+// A start-up that fails leaves no screen at all: say so, with a way to try again.
+void start().catch((error: unknown) =>
+  reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+    message: `${App.title} could not start`,
+    reload: 'Reload',
+  }),
+);
