@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { followHardwareBack, onHardwareBack } from './hardware_back';
 
 // The App plugin's native side is the outside boundary: a stand-in records its calls and keeps
-// the listener, so a test can press the button. The overlays and the app's back operation are
-// stood in for by what they report and record.
+// the listener, so a test can press the button. The shown overlays and the app's back operation
+// are stood in for by what they report and record.
 const shell = vi.hoisted(() => ({
   steps: [] as string[],
   listeners: new Map<string, () => void>(),
@@ -22,10 +22,6 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@ionic/vue', () => ({
-  popoverController: {
-    getTop: async () =>
-      shell.menuOpen ? { dismiss: async () => void shell.steps.push('close the menu') } : undefined,
-  },
   modalController: { getTop: async () => (shell.dialogOpen ? {} : undefined) },
 }));
 vi.mock('../navigation', () => ({
@@ -34,9 +30,15 @@ vi.mock('../navigation', () => ({
 }));
 vi.mock('../controllers', () => ({ topEntry: () => ({ route: shell.topRoute }) }));
 
+const menu = { dismiss: async () => void shell.steps.push('close the menu') };
+
 beforeEach(() => {
   Object.assign(shell, { steps: [], menuOpen: false, dialogOpen: false, topRoute: '/home' });
   shell.listeners.clear();
+  vi.stubGlobal('document', {
+    querySelectorAll: (selector: string) =>
+      shell.menuOpen && selector === 'ion-popover:not(.overlay-hidden)' ? [menu] : [],
+  });
 });
 
 describe("Android's back button", () => {

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { popoverController } from '@ionic/vue';
 import { topEntry } from '../controllers';
 import { isDialogOpen } from '../dialog';
 import { back, startRoute } from '../navigation';
@@ -14,7 +13,7 @@ export async function followHardwareBack(): Promise<void> {
  * top screen. Only the start screen with nothing over it leaves the app.
  */
 export async function onHardwareBack(): Promise<void> {
-  const menu = await popoverController.getTop();
+  const menu = topMenu();
   if (menu) {
     await menu.dismiss();
     return;
@@ -26,4 +25,16 @@ export async function onHardwareBack(): Promise<void> {
     return;
   }
   await back();
+}
+
+interface Menu extends Element {
+  dismiss(): Promise<boolean>;
+}
+
+// The shown pop-up menus (drop-downs included) are the popovers Ionic has not hidden. Found in the
+// page rather than through Ionic's popover controller, which would pull the popover component
+// into the first screen's code.
+function topMenu(): Menu | undefined {
+  const shown = document.querySelectorAll<Menu>('ion-popover:not(.overlay-hidden)');
+  return shown[shown.length - 1];
 }

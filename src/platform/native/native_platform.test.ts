@@ -29,10 +29,7 @@ vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: bridge.plug
 vi.mock('@capacitor-firebase/crashlytics', () => ({
   FirebaseCrashlytics: bridge.plugin('FirebaseCrashlytics'),
 }));
-vi.mock('@ionic/vue', () => ({
-  popoverController: { getTop: async () => undefined },
-  modalController: { getTop: async () => undefined },
-}));
+vi.mock('@ionic/vue', () => ({ modalController: { getTop: async () => undefined } }));
 
 const appBar = { light: 0xff3f51b5, dark: 0xff000000 };
 
