@@ -4,7 +4,8 @@ import { closeTopDialog, isDialogOpen } from './dialog';
 import { transitionSettled } from './fade_transition';
 
 let router: Router | undefined;
-let startRoute: string | undefined;
+/** The route of the bottom screen, set when the router is attached. */
+export let startRoute: string | undefined;
 let pending: { route: string; args: readonly unknown[] } | undefined;
 let historyPopping = false;
 

@@ -1,12 +1,18 @@
+import { ref, readonly } from 'vue';
+
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const darkClass = 'ion-palette-dark';
 const deviceDark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
 let mode: ThemeMode = 'system';
+const dark = ref(false);
 
 deviceDark?.addEventListener('change', () => {
   if (mode === 'system') apply();
 });
+
+/** Whether the app is drawn dark now. */
+export const isDarkNow = readonly(dark);
 
 /** Switches the whole app to a theme mode at once; 'system' then follows the device live. */
 export function changeThemeMode(next: ThemeMode): void {
@@ -15,8 +21,8 @@ export function changeThemeMode(next: ThemeMode): void {
 }
 
 function apply(): void {
-  const dark = mode === 'dark' || (mode === 'system' && deviceDark?.matches === true);
+  dark.value = mode === 'dark' || (mode === 'system' && deviceDark?.matches === true);
   const root = document.documentElement;
-  root.classList.toggle(darkClass, dark);
-  root.style.colorScheme = dark ? 'dark' : 'light';
+  root.classList.toggle(darkClass, dark.value);
+  root.style.colorScheme = dark.value ? 'dark' : 'light';
 }
