@@ -19,8 +19,9 @@ export default defineConfig(({ mode }) => {
       webAppPlugin({ native }),
     ],
     build: {
-      target: 'es2022',
+      // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).
       outDir: native ? 'dist-native' : 'dist',
+      target: 'es2022',
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id) => (ionicComponentModule.test(id) ? false : undefined),
