@@ -3,7 +3,7 @@ import { TELEMETRY_APP_PORT } from '../playwright.config';
 import { openApp, waitForScreenSettled } from './support/app';
 import { openSettings, settingsRow } from './support/settings';
 import { isLocal, sentEvents, standInForFirebase } from './support/telemetry';
-import { isBrowserFrameNotice, tapPageRow, webScreen } from './support/web';
+import { isOutsideNotice, tapPageRow, webScreen } from './support/web';
 
 test('with no Firebase project configured, no request leaves the machine', async ({ page }) => {
   const outside: string[] = [];
@@ -64,8 +64,7 @@ test.describe('with a Firebase project configured', () => {
       });
       const warnings: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'warning' && !isBrowserFrameNotice(message.text()))
-          warnings.push(message.text());
+        if (message.type() === 'warning' && !isOutsideNotice(message.text())) warnings.push(message.text());
       });
       const sdkLoaded = page.waitForRequest((request) => request.url().includes('firebase'));
 

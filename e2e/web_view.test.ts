@@ -5,7 +5,7 @@ import {
   bundledAddress,
   consoleLines,
   holdRequests,
-  isBrowserFrameNotice,
+  isOutsideNotice,
   openPageRow,
   pageRows,
   tapPageRow,
@@ -208,7 +208,7 @@ test.describe('menu', () => {
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') {
-        if (!isBrowserFrameNotice(message.text())) problems.push(message.text());
+        if (!isOutsideNotice(message.text())) problems.push(message.text());
       }
     });
     const tabs: unknown[] = [];
