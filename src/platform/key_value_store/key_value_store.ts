@@ -84,7 +84,8 @@ export class KeyValueStore {
   /**
    * Stores a copy of the value under the key (a new key goes last) and requests a flush. Throws
    * JsonWriteError, leaving the map as it was, for a value that can not be written as JSON. The
-   * returned promise resolves once the change is in the files, or once writing it failed.
+   * returned promise resolves once the change is in the files, or once writing it failed (at once
+   * in a run that writes nothing).
    */
   write(key: string, value: JsonValue): Promise<void> {
     const copy = copyJson(value, 0);
@@ -95,7 +96,10 @@ export class KeyValueStore {
     return this.requestFlush();
   }
 
-  /** Removes the key and requests a flush; resolves like write(). Removing a missing key changes nothing. */
+  /**
+   * Removes the key and requests a flush; resolves like write(). Removing a key this map lacks
+   * requests nothing, but the next rewrite removes the key from the file as well.
+   */
   remove(key: string): Promise<void> {
     // Recorded even when this map lacks the key: another tab may have written it to the file,
     // and the next rewrite removes it there too.
