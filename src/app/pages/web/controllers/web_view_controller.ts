@@ -7,7 +7,7 @@ import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { UrlLauncher } from '../../../utils/url_launcher';
-import { AssignOnce } from './assign_once';
+import { AssignOnce } from '../../../utils/assign_once';
 
 // Addresses that never travel in the clear: content of the device or of the address itself.
 const localizedSchemes: ReadonlySet<string> = new Set(['file', 'chrome', 'data', 'javascript', 'about']);
