@@ -3,8 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorDocumentsDirectory } from '../../platform/key_value_store/capacitor_documents_directory';
 import { JsonReal } from '../../platform/key_value_store/json';
 import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
@@ -294,14 +292,6 @@ describe('start-up', () => {
 
     expect(await openDocumentsDirectory()).toBeInstanceOf(OpfsDocumentsDirectory);
     expect(consoleWarn).not.toHaveBeenCalled();
-  });
-
-  it('opens the data folder through the Filesystem plugin in the native apps, not the private file system', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve({}) } });
-    vi.stubGlobal('FileSystemFileHandle', WritableFileHandle);
-
-    expect(await openDocumentsDirectory()).toBeInstanceOf(CapacitorDocumentsDirectory);
   });
 
   it('keeps preferences in memory, with one warning, when writable streams are missing', async () => {

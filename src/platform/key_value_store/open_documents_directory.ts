@@ -1,10 +1,10 @@
 // Chooses where the app keeps its files at start-up: the native apps' private data folder, or
 // the web app's origin private file system.
 
-import { Capacitor } from '@capacitor/core';
 import type { DocumentsDirectory } from './documents_directory';
 import { describeError } from './load_files';
 import { MemoryDocumentsDirectory } from './memory_documents_directory';
+import { isNativePlatform } from '../native/native_platform';
 import { OpfsDocumentsDirectory } from './opfs_documents_directory';
 
 /** The line written (console.warn) when the app has to keep its files in memory. */
@@ -19,7 +19,7 @@ export const NATIVE_FALLBACK_MESSAGE = 'Native file system unavailable, preferen
  * an in-memory directory (with one warning) when neither can be used.
  */
 export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
-  return Capacitor.isNativePlatform() ? openNativeDirectory() : openWebDirectory();
+  return isNativePlatform() ? openNativeDirectory() : openWebDirectory();
 }
 
 // Loaded only in the native apps: the web build never fetches the plugin or this adapter.
