@@ -36,6 +36,6 @@ export function callStore<Name extends keyof Api>(
         .capacitorStore;
       return api[name]?.(...args);
     },
-    { name, args: args as unknown[] },
+    { name, args },
   ) as Promise<Awaited<ReturnType<Api[Name]>>>;
 }
