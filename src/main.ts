@@ -1,35 +1,27 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/palettes/dark.class.css';
-import './app/theme/app.css';
 import AppRoot from './app/app_root.vue';
 import { App } from './app/app';
 import { AppController } from './app/app_controller';
 import { AppPages } from './app/routes/app_pages';
-import { AppTheme } from './app/theme/app_theme';
-import { Storage } from './app/utils/storage_utils';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { afterElementPainted } from './platform/after_element_painted';
-import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
 import { createAppRouter } from './platform/router';
-import { changeThemeMode } from './platform/theme_mode';
-import { installThemes } from './platform/theme_css';
+import { toolkitMode } from './platform/toolkit_mode';
+import { applyStartTheme, openPreferences } from './start_up';
 
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform, before any screen exists.
   const app = createApp(AppRoot);
-  app.use(IonicVue, { mode: 'md', animated: true });
+  app.use(IonicVue, { mode: toolkitMode, animated: true });
 
   // 2. The preference store, fully loaded.
-  await Storage.init(await openDocumentsDirectory());
+  // (The first frame has usually opened it already.)
+  await openPreferences();
 
   // 3. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).
   await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);
@@ -39,8 +31,7 @@ async function start(): Promise<void> {
 
   // 5. The application object: themes, initial theme mode, routes, and its controller.
   document.title = App.title;
-  installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
-  changeThemeMode(App.getCurrentTheme());
+  applyStartTheme();
   resetLocationToStart();
   const router = createAppRouter(AppPages.pages, App.initialRoute);
   attachRouter(router);
