@@ -9,7 +9,7 @@ import { chromiumFlags, findChromium } from '../scripts/chromium_path.mjs';
 import { median, type BenchTable } from './bench_utils';
 
 const outDir = 'dist-bench';
-const port = 4879;
+const port = Number(process.env.BENCH_PORT ?? 4879);
 const rounds = 15;
 const taps = 40;
 
@@ -195,7 +195,9 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('.password-card').first().waitFor();
+  // Taps land on the app's own screen, not on the picture painted before it loaded.
+  await page.locator('#app .password-card').first().waitFor();
+  await page.locator('#first-frame').waitFor({ state: 'detached' });
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

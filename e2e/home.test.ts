@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+import {
+  expectMainFile,
+  openApp,
+  passwordCards,
+  readOpfsFile,
+  shownPasswords,
+  waitForAppTakeover,
+} from './support/app';
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const lengthLabel = (page: Page) => page.locator('.length-label');
@@ -147,11 +154,11 @@ test.describe('navigation', () => {
   test('a reload or a deep link starts at the generator screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
   });
 });

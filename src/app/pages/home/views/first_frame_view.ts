@@ -31,7 +31,7 @@ function appIcon(svg: IconSvg, size = 24): HTMLElement {
 }
 
 function appBar(): HTMLElement {
-  const title = element('div', { class: 'ff-title', role: 'heading', 'aria-level': '1' }, [
+  const title = element('div', { class: 'ff-title' }, [
     element('div', { class: 'ff-title-text' }, [
       element('span', { class: 'app-bar-title' }, [appIcon(AppIcons.key), 'Zintrel']),
     ]),
@@ -95,7 +95,7 @@ function slider(lower: number, upper: number): HTMLElement {
       [element('div', { class: 'ff-knob' })],
     );
   parts.push(knob('Minimum length', lower, low), knob('Maximum length', upper, high));
-  return element('div', { class: 'length-slider ff-range', role: 'group', 'aria-label': 'Length' }, [
+  return element('div', { class: 'length-slider ff-range' }, [
     element('div', { class: 'ff-range-slider' }, parts),
   ]);
 }
