@@ -14,7 +14,8 @@ import { batchSize, drawBatch, loadGeneratorOptions } from './app/pages/home/con
 import { recordPaintedBatch } from './app/pages/home/controllers/painted_batch';
 import { buildFirstFrame } from './app/pages/home/views/first_frame_view';
 import { Generator } from './app/utils/generator';
-import { afterNextPaint, showFirstFrame } from './platform/first_frame';
+import { afterElementPainted } from './platform/after_element_painted';
+import { showFirstFrame } from './platform/first_frame';
 import { markToolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, openPreferences } from './start_up';
 
@@ -29,8 +30,14 @@ async function paintFirstFrame(): Promise<void> {
   showFirstFrame(buildFirstFrame(options, batch));
 }
 
-// Whatever happens to the picture, the app starts, and it starts after the picture's frame, so
-// the two never compete for the same frame.
-paintFirstFrame()
-  .catch((error: unknown) => console.warn('The first frame could not be painted:', error))
-  .finally(() => afterNextPaint(() => void import('./main')));
+const startApp = () => void import('./main');
+
+// Whatever happens to the picture, the app starts; and it starts once the picture's card is on
+// screen, so that loading the app's code never holds the first card back.
+paintFirstFrame().then(
+  () => afterElementPainted('password-card', startApp),
+  (error: unknown) => {
+    console.warn('The first frame could not be painted:', error);
+    startApp();
+  },
+);

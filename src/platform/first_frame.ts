@@ -25,11 +25,6 @@ export function hasFirstFrame(): boolean {
   return document.getElementById(frameId) !== null;
 }
 
-/** Runs `job` once the next frame has been painted. */
-export function afterNextPaint(job: () => void): void {
-  requestAnimationFrame(() => setTimeout(job, 0));
-}
-
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
