@@ -4,20 +4,29 @@ import AppRoot from './app/app_root.vue';
 import { App } from './app/app';
 import { AppController } from './app/app_controller';
 import { AppPages } from './app/routes/app_pages';
+import { AppTheme } from './app/theme/app_theme';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { afterElementPainted } from './platform/after_element_painted';
+import { removeFirstFrame } from './platform/first_frame';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
+import { startNativeShell } from './platform/native/native_platform';
 import { createAppRouter } from './platform/router';
+import { reportStartFailure } from './platform/start_failure';
 import { toolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, openPreferences } from './start_up';
 
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform, before any screen exists.
   const app = createApp(AppRoot);
-  app.use(IonicVue, { mode: toolkitMode, animated: true });
+  // Android's back button goes through the app's one back operation (the native shell routes
+  // it); Ionic's own handling would act on the same press a second time.
+  app.use(IonicVue, { mode: toolkitMode, animated: true, hardwareBackButton: false });
+  await startNativeShell({
+    appBar: { light: AppTheme.lightTheme.appBar.background, dark: AppTheme.darkTheme.appBar.background },
+  });
 
   // 2. The preference store, fully loaded.
   // (The first frame has usually opened it already.)
@@ -32,9 +41,9 @@ async function start(): Promise<void> {
   // 5. The application object: themes, initial theme mode, routes, and its controller.
   document.title = App.title;
   applyStartTheme();
-  resetLocationToStart();
+  resetLocationToStart(App.initialRoute);
   const router = createAppRouter(AppPages.pages, App.initialRoute);
-  attachRouter(router);
+  attachRouter(router, App.initialRoute);
   app.use(router);
 
   // 6. The application-wide controller, before the first route is built.
@@ -47,4 +56,12 @@ async function start(): Promise<void> {
   afterElementPainted('password-card', connectTelemetry);
 }
 
-void start();
+// A start-up that fails leaves no screen at all: say so, with a way to try again.
+void start().catch((error: unknown) => {
+  // The picture of the start screen would hide the message and promise controls that never work.
+  removeFirstFrame();
+  reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+    message: `${App.title} could not start`,
+    reload: 'Reload',
+  });
+});

@@ -25,6 +25,11 @@ export function hasFirstFrame(): boolean {
   return document.getElementById(frameId) !== null;
 }
 
+/** Takes the first frame away at once, if it is there. */
+export function removeFirstFrame(): void {
+  document.getElementById(frameId)?.remove();
+}
+
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
