@@ -57,10 +57,10 @@ async function start(): Promise<void> {
 }
 
 // A start-up that fails leaves no screen at all: say so, with a way to try again.
-void start().catch((error: unknown) => {
+start().catch((error: unknown) => {
   // The picture of the start screen would hide the message and promise controls that never work.
   removeFirstFrame();
-  reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+  void reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
     message: `${App.title} could not start`,
     reload: 'Reload',
   });
