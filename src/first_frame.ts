@@ -8,6 +8,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme/app.css';
 import './platform/app_icon.css';
+import './platform/range_slider/range_slider.css';
 import './app/pages/home/views/home_screen.css';
 import './app/pages/home/views/first_frame.css';
 import { batchSize, drawBatch, loadGeneratorOptions } from './app/pages/home/controllers/generator_options';

@@ -1,6 +1,7 @@
 import type { PasswordStrength } from '../../../data/enums/password_strength';
 import type { Generator } from '../../../utils/generator';
 import { Storage } from '../../../utils/storage_utils';
+import { lengthScale } from './length_scale';
 
 /** What the generator screen draws a batch from. */
 export interface GeneratorOptions {
@@ -13,8 +14,6 @@ export interface GeneratorOptions {
 }
 
 export const defaultRange: readonly [number, number] = [12.0, 20.0];
-const shortestLength = 4;
-const longestLength = 40;
 
 /** The options a run starts with: the defaults, or the stored ones while saving is allowed. */
 export function loadGeneratorOptions(): GeneratorOptions {
@@ -75,5 +74,5 @@ export function drawBatch(
 
 function validLength(length: number | undefined): number | undefined {
   if (length === undefined || !Number.isInteger(length)) return undefined;
-  return length >= shortestLength && length <= longestLength ? length : undefined;
+  return length >= lengthScale.min && length <= lengthScale.max ? length : undefined;
 }

@@ -4,10 +4,11 @@
 import type { IconSvg } from '../../../../platform/icons';
 import { PasswordStrength } from '../../../data/enums/password_strength';
 import { AppIcons } from '../../../theme/app_icons';
+import { knobBounds, ratioOf } from '../../../../platform/range_slider/range_knobs';
 import type { GeneratorOptions } from '../controllers/generator_options';
+import { lengthScale } from '../controllers/length_scale';
 import { optionLabels } from './option_labels';
 import { lengthLabelParts } from './length_label';
-import { sliderPosition, sliderSteps } from './slider_scale';
 import { strengthDisplay } from './strength_display';
 
 type Attributes = Record<string, string>;
@@ -63,41 +64,47 @@ function checkbox(label: string, checked: boolean): HTMLElement {
   ]);
 }
 
+// The same markup as the slider component draws, with the same classes and custom properties.
 function slider(lower: number, upper: number): HTMLElement {
-  const low = sliderPosition(lower);
-  const high = sliderPosition(upper);
-  const parts: HTMLElement[] = [];
-  for (const step of sliderSteps()) {
-    const at = sliderPosition(step);
-    const active = at >= low && at <= high;
-    parts.push(
-      element('div', { class: active ? 'ff-tick ff-tick-active' : 'ff-tick', style: `left: ${at}%;` }),
-    );
+  const values = { lower, upper };
+  const at = (value: number) => String(ratioOf(lengthScale, value));
+  const parts: HTMLElement[] = [element('div', { class: 'range-bar' })];
+  const activeBar = element('div', { class: 'range-bar range-bar-active' });
+  activeBar.style.setProperty('--from', at(lower));
+  activeBar.style.setProperty('--to', at(upper));
+  parts.push(activeBar);
+  for (let value = lengthScale.min; value <= lengthScale.max; value += lengthScale.step) {
+    const active = value >= lower && value <= upper;
+    const tick = element('div', { class: active ? 'range-tick active' : 'range-tick' });
+    tick.style.setProperty('--at', at(value));
+    parts.push(tick);
   }
-  parts.push(
-    element('div', { class: 'ff-bar-container' }, [
-      element('div', { class: 'ff-bar' }),
-      element('div', { class: 'ff-bar ff-bar-active', style: `left: ${low}%; right: ${100 - high}%;` }),
-    ]),
-  );
-  const knob = (name: string, value: number, at: number) =>
-    element(
+  for (const [knob, name] of [
+    ['lower', 'Minimum length'],
+    ['upper', 'Maximum length'],
+  ] as const) {
+    const bounds = knobBounds(lengthScale, values, knob);
+    const handle = element(
       'div',
       {
-        class: 'ff-knob-handle',
+        class: `range-knob-handle range-knob-${knob}`,
         role: 'slider',
+        'aria-orientation': 'horizontal',
         'aria-label': name,
-        'aria-valuemin': '4',
-        'aria-valuemax': '40',
-        'aria-valuenow': String(value),
-        style: `left: ${at}%;`,
+        'aria-valuemin': String(bounds.min),
+        'aria-valuemax': String(bounds.max),
+        'aria-valuenow': String(values[knob]),
       },
-      [element('div', { class: 'ff-knob' })],
+      [element('div', { class: 'range-knob' })],
     );
-  parts.push(knob('Minimum length', lower, low), knob('Maximum length', upper, high));
-  return element('div', { class: 'length-slider ff-range' }, [
-    element('div', { class: 'ff-range-slider' }, parts),
-  ]);
+    handle.style.setProperty('--at', at(values[knob]));
+    parts.push(handle);
+  }
+  return element(
+    'div',
+    { class: 'range-slider length-slider', role: 'group', 'aria-label': 'Length' },
+    parts,
+  );
 }
 
 function lengthLabel(lower: number, upper: number): HTMLElement {
@@ -110,8 +117,9 @@ function lengthLabel(lower: number, upper: number): HTMLElement {
   );
 }
 
-function passwordCard(password: string, strength: PasswordStrength): HTMLElement {
+function passwordCard(password: string, strength: PasswordStrength, position: number): HTMLElement {
   const display = strengthDisplay(strength);
+  const hintId = `first-frame-hint-${position}`;
   return element('div', { class: 'password' }, [
     element(
       'button',
@@ -120,9 +128,11 @@ function passwordCard(password: string, strength: PasswordStrength): HTMLElement
         class: 'password-card ion-activatable',
         elementtiming: 'password-card',
         style: `--card-color: ${display.color};`,
+        'aria-describedby': hintId,
       },
       [password],
     ),
+    element('span', { id: hintId, hidden: '' }, ['Tap to copy']),
     element('div', { class: 'rating-line' }, [
       appIcon(AppIcons.security, 20),
       element('span', { class: 'rating-label' }, [display.label]),
@@ -155,7 +165,7 @@ export function buildFirstFrame(
     element(
       'div',
       { class: 'password-list' },
-      [...batch].map(([password, strength]) => passwordCard(password, strength)),
+      [...batch].map(([password, strength], position) => passwordCard(password, strength, position)),
     ),
     element('div', { class: 'actions' }, [
       action('Generate Again', ['Generate', 'Again'], AppIcons.refresh),
