@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+import {
+  expectMainFile,
+  openApp,
+  passwordCards,
+  readOpfsFile,
+  shownPasswords,
+  waitForAppTakeover,
+} from './support/app';
 import { dragPointer, lengthKnob, pointOfLength, type PointerKind } from './support/slider';
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
@@ -281,11 +288,11 @@ test.describe('navigation', () => {
   test('a reload or a deep link starts at the generator screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
   });
 });
