@@ -70,8 +70,7 @@ test('a tab starting while another saves in a burst reads the stored values and 
   // have gone right one time in a thousand.
   for (let start = 0; start < 25; start++) {
     const flipsBefore = await tabA.evaluate(() => (window as unknown as { flips: number }).flips);
-    await tabB.goto('/');
-    await expect(passwordCards(tabB).first()).toBeVisible();
+    await openApp(tabB);
     await expectStoredOptionsShown(tabB);
     // The start really overlapped A's burst.
     expect(await tabA.evaluate(() => (window as unknown as { flips: number }).flips)).toBeGreaterThan(
