@@ -33,6 +33,8 @@ type Subject = (typeof subjects)[number];
 type SubjectName = Subject['name'];
 const visitKinds = ['cold', 'reload', 'relaunch'] as const;
 type VisitKind = (typeof visitKinds)[number];
+/** What is sampled per start: the three visits' card paints, and the cold start's first paint. */
+type Measure = VisitKind | 'first contentful paint';
 
 // A one-file page that draws one password and paints it: the least any start screen can do.
 const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -55,9 +57,10 @@ export async function runStartupBench(): Promise<BenchTable> {
   try {
     const base = `http://127.0.0.1:${port}`;
     const times = new Map<string, number[]>();
-    const sample = (kind: VisitKind, subject: SubjectName, ms: number) =>
+    const sample = (kind: Measure, subject: SubjectName, ms: number) =>
       times.set(`${kind} ${subject}`, [...(times.get(`${kind} ${subject}`) ?? []), ms]);
     let appColdVisits = 0;
+    let largestShift = 0;
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
     for (let round = 0; round < rounds; round++) {
@@ -67,6 +70,7 @@ export async function runStartupBench(): Promise<BenchTable> {
         const url = base + subject.path;
         const visits = await visitAndReload(browser, url, subject);
         sample('cold', subject.name, visits.paint);
+        sample('first contentful paint', subject.name, visits.firstContentfulPaint);
         sample('reload', subject.name, visits.returningPaint);
         sample('relaunch', subject.name, await relaunchPaint(executablePath, url, subject));
         if (subject.app) {
@@ -74,15 +78,22 @@ export async function runStartupBench(): Promise<BenchTable> {
           if (visits.firebaseChunkAt !== undefined && visits.firebaseChunkAt < visits.paint)
             firebaseBeforeCard++;
           fontRequests += visits.fontRequests;
+          largestShift = Math.max(largestShift, visits.layoutShift);
         }
       }
     }
-    const ratio = (kind: VisitKind, subject: SubjectName) => {
+    const ratio = (kind: Measure, subject: SubjectName) => {
       const app = times.get(`${kind} ${subject}`)!;
       const floor = times.get(`${kind} floor`)!;
       return median(app.map((ms, round) => ms / floor[round]!));
     };
     const ms = (kind: VisitKind, subject: SubjectName) => median(times.get(`${kind} ${subject}`)!).toFixed(1);
+    const ratioRows = (label: string, measure: Measure, limit: number) =>
+      (['app, worker', 'app, no worker'] as const).map((subject) => {
+        const value = ratio(measure, subject);
+        const worker = subject === 'app, worker' ? 'with' : 'without';
+        return [`${label}, ${worker} the worker`, value.toFixed(2), `≤ ${limit}`, verdict(value <= limit)];
+      });
     const visitRows = visitKinds.flatMap((kind) => [
       [
         `${visitLabels[kind]}: first card painted, app with / without worker / floor (median ms)`,
@@ -90,15 +101,7 @@ export async function runStartupBench(): Promise<BenchTable> {
         '',
         '',
       ],
-      ...(['app, worker', 'app, no worker'] as const).map((subject) => {
-        const value = ratio(kind, subject);
-        return [
-          `${visitLabels[kind]}: ratio app/floor, ${subject === 'app, worker' ? 'with' : 'without'} the worker`,
-          value.toFixed(2),
-          '≤ 3',
-          verdict(value <= 3),
-        ];
-      }),
+      ...ratioRows(`${visitLabels[kind]}: ratio app/floor`, kind, 3),
     ]);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
@@ -108,6 +111,13 @@ export async function runStartupBench(): Promise<BenchTable> {
       columns: ['measure', 'value', 'target', 'verdict'],
       rows: [
         ...visitRows,
+        ...ratioRows('first contentful paint ratio app/floor', 'first contentful paint', 1.2),
+        [
+          'layout shift over start-up (largest of cold starts)',
+          largestShift.toFixed(3),
+          '0',
+          verdict(largestShift === 0),
+        ],
         [
           'check-box tap to repainted batch (median ms)',
           tapMedian.toFixed(1),
@@ -167,12 +177,16 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject) {
   });
   await page.goto(url);
   const paint = await cardPaintTime(page);
+  const firstContentfulPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  const layoutShift = subject.app ? await startUpLayoutShift(page) : 0;
   const firebaseChunkAt = subject.app ? await firebaseChunkRequested(page) : undefined;
   if (usesWorker(subject)) await waitForActiveWorker(page);
   await page.reload();
   const returningPaint = await cardPaintTime(page);
   await context.close();
-  return { paint, returningPaint, firebaseChunkAt, fontRequests };
+  return { paint, returningPaint, firebaseChunkAt, fontRequests, firstContentfulPaint, layoutShift };
 }
 
 /** The first card's paint when a browser is started again on a profile that has visited once. */
@@ -223,6 +237,36 @@ async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
   return undefined;
 }
 
+/**
+ * The summed layout shift from navigation until the app's own screen has taken over from the
+ * first frame (nothing for a page without one).
+ */
+async function startUpLayoutShift(page: Page): Promise<number> {
+  if ((await page.locator('#app').count()) > 0) {
+    await page.locator('#app .password-card').first().waitFor();
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
+  }
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
+        });
+        observer.observe({ type: 'layout-shift', buffered: true });
+        // Two frames, so a shift caused by the takeover itself is reported too.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            for (const entry of observer.takeRecords())
+              sum += (entry as PerformanceEntry & { value: number }).value;
+            observer.disconnect();
+            resolve(sum);
+          }),
+        );
+      }),
+  );
+}
+
 /** When the first element marked for Element Timing was painted, from navigation start. */
 function cardPaintTime(page: Page): Promise<number> {
   return page.evaluate(
@@ -240,7 +284,9 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('.password-card').first().waitFor();
+  // Taps land on the app's own screen, not on the picture painted before it loaded.
+  await page.locator('#app .password-card').first().waitFor();
+  await page.locator('#first-frame').waitFor({ state: 'detached' });
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

@@ -1,5 +1,6 @@
 // Builds the app three times (plain, with stand-in telemetry options, and a next version of the
-// plain one) and runs the browser tests against `vite preview` of the first two.
+// plain one) and the test-only harness pages, and runs the browser tests against `vite preview` of
+// the first two app builds.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 import { standInFirebaseEnv } from './stand_in_firebase.mjs';
@@ -26,6 +27,8 @@ run(
 run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-next`], {
   VITE_DONATION_URL: 'https://www.buymeacoffee.com/zintrel-next',
 });
+// The pages that drive platform code directly (the native documents folder); never part of the app.
+run(process.execPath, [vite, 'build', '--config', 'e2e/harness/vite.config.ts'], {});
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });

@@ -2,18 +2,15 @@
 // was loaded from, so an open page goes on working after a deploy; the new version waits until the
 // user takes it, and then the page starts again on the new one.
 import { registerSW } from 'virtual:pwa-register';
-import { startRoute } from './navigation';
-
-const reloadedBuildKey = 'reloadedForMissingChunk';
 
 /**
  * Registers the service worker. `onNewVersion` runs when a new version is installed and waiting;
- * the operation it receives switches to that version and reloads the app at the start route.
+ * the operation it receives switches to that version and reloads the app at `startRoute`.
  */
-export function watchForNewVersion(onNewVersion: (switchToIt: () => void) => void): void {
+export function watchForNewVersion(startRoute: string, onNewVersion: (switchToIt: () => void) => void): void {
   const activateWaiting = registerSW({
     onNeedRefresh: () => onNewVersion(() => void activateWaiting()),
-    onNeedReload: reloadAtStart,
+    onNeedReload: () => window.location.assign(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute),
     onRegisteredSW: (_url, registration) => registration && checkOnReturn(registration),
   });
 }
@@ -26,28 +23,4 @@ function checkOnReturn(registration: ServiceWorkerRegistration): void {
     // Offline, the check fails; the next return tries again.
     registration.update().catch(() => undefined);
   });
-}
-
-/**
- * A page that no service worker serves (the first visit) loads its lazy chunks from the server,
- * which drops them at the next deploy: such a page reloads once to pick up the new build. A build
- * that misses a chunk again after its own reload is left alone, so this never loops.
- */
-export function reloadOnceForMissingChunks(): void {
-  window.addEventListener('vite:preloadError', () => {
-    if (navigator.serviceWorker?.controller) return;
-    // The URL of this module's chunk names the build: a newer deploy may reload once again.
-    const build = import.meta.url;
-    try {
-      if (sessionStorage.getItem(reloadedBuildKey) === build) return;
-      sessionStorage.setItem(reloadedBuildKey, build);
-    } catch {
-      return; // without a record of the reload, a second one could follow
-    }
-    reloadAtStart();
-  });
-}
-
-function reloadAtStart(): void {
-  window.location.assign(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute);
 }
