@@ -2,7 +2,7 @@
 // build 2 (whose chunks have other names, so build 1's lazy chunks are gone from the server).
 import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
-import { passwordCards } from './support/app';
+import { waitForAppTakeover } from './support/app';
 import {
   buildEntry,
   isControlled,
@@ -26,7 +26,7 @@ test.afterEach(async () => {
 
 async function openBuild(page: Page): Promise<void> {
   await page.goto(`${server.origin}/`);
-  await expect(passwordCards(page).first()).toBeVisible();
+  await waitForAppTakeover(page);
 }
 
 /** Counts the page's document loads from now on. */
@@ -51,6 +51,7 @@ test.describe('with the service worker', () => {
     await waitForActiveWorker(page);
     const checks = server.requestsFor('/sw.js');
     await page.reload();
+    await waitForAppTakeover(page);
     expect(await isControlled(page)).toBe(true);
     expect(await runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.first));
     // The browser's own look for a new worker after the load, before the deploy.
@@ -66,7 +67,7 @@ test.describe('with the service worker', () => {
     await updateSnackbar(page).getByRole('button', { name: 'Reload' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await expect(updateSnackbar(page)).toHaveCount(0);
 
     // Build 2 is the one that answers: its own donation address.
@@ -92,7 +93,7 @@ test.describe('with the service worker', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect.poll(loads).toBe(1);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await openSettings(page);
     expect(loads()).toBe(1);
   });
@@ -107,7 +108,7 @@ test.describe('without the service worker', () => {
 
     await filter.click();
     await expect.poll(loads).toBe(1);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await filter.click();
     // Nothing is to happen: give a reload the time it would take.
     await page.waitForTimeout(1500);

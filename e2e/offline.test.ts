@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { APP_PORT } from '../playwright.config';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
-import { mainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+import { mainFile, openApp, readOpfsFile, shownPasswords, waitForAppTakeover } from './support/app';
 import { isControlled, waitForActiveWorker } from './support/service_worker';
 import { openSettings } from './support/settings';
 import { pageRows, tapPageRow, webScreen } from './support/web';
@@ -21,7 +21,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   await context.setOffline(true);
 
   await page.reload();
-  await expect(passwordCards(page).first()).toBeVisible();
+  await waitForAppTakeover(page);
   expect(await isControlled(page)).toBe(true);
   const before = await shownPasswords(page);
   await page.getByRole('button', { name: 'Generate Again' }).click();
@@ -32,7 +32,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   await expect(digits).not.toBeChecked();
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe('{"nums":false}');
   await page.reload();
-  await expect(passwordCards(page).first()).toBeVisible();
+  await waitForAppTakeover(page);
   await expect(digits).not.toBeChecked();
   for (const password of await shownPasswords(page)) expect(password).not.toMatch(/[0-9]/);
 
@@ -47,7 +47,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   for (const deepLink of ['/setting', '/web', '/no-such-screen']) {
     await page.goto(deepLink);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
   }
 });
 
@@ -76,7 +76,7 @@ test('the browser finds nothing that stops it installing the app', async () => {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await waitForActiveWorker(page);
     const session = await context.newCDPSession(page);
     const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { TELEMETRY_APP_PORT } from '../playwright.config';
-import { openApp, waitForScreenSettled } from './support/app';
+import { isOutsideNotice, openApp, waitForScreenSettled } from './support/app';
 import { openSettings, settingsRow } from './support/settings';
 import { isLocal, sentEvents, standInForFirebase } from './support/telemetry';
-import { isOutsideNotice, tapPageRow, webScreen } from './support/web';
+import { tapPageRow, webScreen } from './support/web';
 
 test('with no Firebase project configured, no request leaves the machine', async ({ page }) => {
   const outside: string[] = [];

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   backupFile,
   expectMainFile,
+  isOutsideNotice,
   mainFile,
   openApp,
   opfsFileNames,
@@ -17,7 +18,8 @@ const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name
 function storeComplaints(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') lines.push(message.text());
+    const complaint = message.type() === 'error' || message.type() === 'warning';
+    if (complaint && !isOutsideNotice(message.text())) lines.push(message.text());
   });
   return lines;
 }

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_PORT, TELEMETRY_APP_PORT } from '../playwright.config';
+import { isOutsideNotice } from './support/app';
 import { sentEvents, standInForFirebase } from './support/telemetry';
 import {
   bundledAddress,
   consoleLines,
   holdRequests,
-  isOutsideNotice,
   openPageRow,
   pageRows,
   tapPageRow,

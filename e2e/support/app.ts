@@ -95,3 +95,14 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
 export async function waitForScreenSettled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
+
+/**
+ * A console notice that is not the app's to write: Chromium's about the web view's frame, or the
+ * test harness's about the service worker it blocks.
+ */
+export function isOutsideNotice(text: string): boolean {
+  return (
+    text.startsWith('An iframe which has both allow-scripts and allow-same-origin') ||
+    text === 'Service Worker registration blocked by Playwright'
+  );
+}

@@ -64,14 +64,3 @@ export function consoleLines(page: Page, prefix: string): string[] {
   });
   return lines;
 }
-
-/**
- * A console notice that is not the app's to write: Chromium's about the web view's frame, or the
- * test harness's about the service worker it blocks.
- */
-export function isOutsideNotice(text: string): boolean {
-  return (
-    text.startsWith('An iframe which has both allow-scripts and allow-same-origin') ||
-    text === 'Service Worker registration blocked by Playwright'
-  );
-}
