@@ -6,10 +6,9 @@ import { waitForAppTakeover } from './support/app';
 import {
   buildEntry,
   isControlled,
-  returnToApp,
+  returnToAppUntilUpdateWaits,
   runningEntry,
   waitForActiveWorker,
-  waitForWaitingWorker,
 } from './support/service_worker';
 import { openSettings, settingsRow } from './support/settings';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
@@ -58,9 +57,7 @@ test.describe('with the service worker', () => {
     await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
 
     server.serve(UPDATE_BUILDS.next);
-    // Headless pages stay visible; this is the event a phone sends when the app is shown again.
-    await returnToApp(page);
-    await waitForWaitingWorker(page);
+    await returnToAppUntilUpdateWaits(page);
     // Build 1's settings chunk is no longer on the server; the page's own precache still has it.
     await openSettings(page);
     await expect(updateSnackbar(page)).toBeVisible();

@@ -34,14 +34,21 @@ export async function buildEntry(folder: string): Promise<string> {
   return entry;
 }
 
-/** What the system tells the app when the user comes back to it from another app. */
-export async function returnToApp(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
-
-/** Waits until a new worker has installed and waits for its turn. */
-export async function waitForWaitingWorker(page: Page): Promise<void> {
+/**
+ * Brings the app back to the foreground, as the user does from another app, until a new worker has
+ * installed and waits for its turn. (The app starts watching only once its first screen is up, so
+ * an early return may go unseen; the user would simply come back again later.)
+ */
+export async function returnToAppUntilUpdateWaits(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null))
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          // What the system tells the app; headless pages stay visible, so only the event is sent.
+          document.dispatchEvent(new Event('visibilitychange'));
+          return (await navigator.serviceWorker.getRegistration())?.waiting != null;
+        }),
+      { intervals: [250, 500, 1000] },
+    )
     .toBe(true);
 }
