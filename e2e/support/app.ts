@@ -78,3 +78,18 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
 export async function waitForScreenSettled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
+
+/** Waits until nothing on the page moves: no animation runs in the document or any shadow root. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const element of roots[i]!.querySelectorAll('*'))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+}
