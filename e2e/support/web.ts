@@ -1,5 +1,5 @@
 import { expect, type Page, type Route } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, waitForScreenSettled } from './app';
 
 /** The settings rows that open a bundled page, with the title and file they open. */
 export const pageRows = [
@@ -24,8 +24,11 @@ export async function openPageRow(page: Page, row: PageRow): Promise<void> {
 
 /** Taps a page row of the settings screen, which must be showing. */
 export async function tapPageRow(page: Page, row: PageRow): Promise<void> {
+  // Taps on a screen still fading in are dropped: on the settings row, and on the framed page's links.
+  await waitForScreenSettled(page);
   await page.getByRole('button', { name: row, exact: true }).click();
   await expect(page).toHaveURL(/\/web$/);
+  await waitForScreenSettled(page);
 }
 
 /** The parts of the web page screen that the tests look at. */
