@@ -10,6 +10,8 @@ import { defineCustomElement as defineIonSelectOption } from '@ionic/core/compon
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineContainer } from '@stencil/vue-output-target/runtime';
 
+export { selectPopoverOptions } from './select_popover_roles';
+
 /** Ionic's select, with `value` as its model and the same events as Ionic Vue's. */
 export const IonSelect = defineContainer(
   'ion-select',
