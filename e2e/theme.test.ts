@@ -77,3 +77,13 @@ test.describe("the browser's theme colour", () => {
     expect(await themeColor(page)).toEqual({ count: 1, color: black });
   });
 });
+
+test('the app bar is drawn from the theme: raised by its elevation, title centred', async ({ page }) => {
+  await openApp(page);
+  const bar = page.locator('ion-toolbar.app-bar').first();
+  const title = bar.locator('ion-title');
+  expect(await bar.evaluate((element) => getComputedStyle(element).boxShadow)).toBe(
+    'rgba(0, 0, 0, 0.3) 0px 4px 8px 0px',
+  );
+  expect(await title.evaluate((element) => getComputedStyle(element).textAlign)).toBe('center');
+});

@@ -19,14 +19,21 @@ import { connectTelemetry, crashClient, initializeTelemetry } from './platform/f
 import { afterElementPainted } from './platform/after_element_painted';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
+import { startNativeShell } from './platform/native/native_platform';
 import { createAppRouter } from './platform/router';
+import { reportStartFailure } from './platform/start_failure';
 import { changeThemeMode } from './platform/theme_mode';
 import { installThemes } from './platform/theme_css';
 
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform, before any screen exists.
   const app = createApp(AppRoot);
-  app.use(IonicVue, { mode: 'md', animated: true });
+  // Android's back button goes through the app's one back operation (the native shell routes
+  // it); Ionic's own handling would act on the same press a second time.
+  app.use(IonicVue, { mode: 'md', animated: true, hardwareBackButton: false });
+  await startNativeShell({
+    appBar: { light: AppTheme.lightTheme.appBar.background, dark: AppTheme.darkTheme.appBar.background },
+  });
 
   // 2. The preference store, fully loaded.
   await Storage.init(await openDocumentsDirectory());
@@ -41,9 +48,9 @@ async function start(): Promise<void> {
   document.title = App.title;
   installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
   changeThemeMode(App.getCurrentTheme());
-  resetLocationToStart();
+  resetLocationToStart(App.initialRoute);
   const router = createAppRouter(AppPages.pages, App.initialRoute);
-  attachRouter(router);
+  attachRouter(router, App.initialRoute);
   app.use(router);
 
   // 6. The application-wide controller, before the first route is built.
@@ -56,4 +63,10 @@ async function start(): Promise<void> {
   afterElementPainted('password-card', connectTelemetry);
 }
 
-void start();
+// A start-up that fails leaves no screen at all: say so, with a way to try again.
+void start().catch((error: unknown) =>
+  reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+    message: `${App.title} could not start`,
+    reload: 'Reload',
+  }),
+);

@@ -20,6 +20,7 @@ export async function openAppearance(page: Page): Promise<void> {
   await settingsRow(page, 'Appearance').click();
   await expect(page).toHaveURL(/\/theme$/);
   await expect(appearanceChoice(page, 'Dark Mode')).toBeVisible();
+  await waitForScreenSettled(page);
 }
 
 /** A settings row's tap target, named by the row's title. */

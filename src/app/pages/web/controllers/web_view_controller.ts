@@ -3,7 +3,7 @@ import { pageInScheme } from '../../../../page_addresses';
 import { setClipboardText } from '../../../../platform/clipboard';
 import { Controller, currentRouteArguments } from '../../../../platform/controllers';
 import { showSnackbar } from '../../../../platform/snackbar';
-import { themeMode } from '../../../../platform/theme_mode';
+import { currentThemeMode } from '../../../../platform/theme_mode';
 import { setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
@@ -33,7 +33,7 @@ export class DisplayWebViewController extends Controller {
    * page is shown in that appearance (following the device, the page follows it as the app does).
    */
   get frameUrl(): string {
-    const mode = themeMode.value;
+    const mode = currentThemeMode();
     return mode === 'system' ? this.url : pageInScheme(this.url, mode);
   }
   get title(): string {
