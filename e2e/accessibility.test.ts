@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { accessibilityViolations, type Exception } from './support/accessibility';
 import { openApp, passwordCards, waitForAnimations } from './support/app';
 import { dialog, openAppearance, openSettings, passwordsDropdown, settingsRow } from './support/settings';
-import { openPageRow, webScreen } from './support/web';
+import { openPageRow, pageRows, webScreen } from './support/web';
 
 // The product's own fixed colours, kept although their text falls short of 4.5:1. Each is excepted
 // from the contrast rule on its own elements alone; everything else must pass every rule.
@@ -101,6 +101,13 @@ const scenes: [string, (page: Page) => Promise<void>][] = [
       await expect(page.getByRole('button', { name: 'Copy Link' })).toBeVisible();
     },
   ],
+  ...pageRows.map(({ file, heading }): [string, (page: Page) => Promise<void>] => [
+    `the bundled page ${file}, opened by itself`,
+    async (page) => {
+      await page.goto(`/pages/${file}`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+    },
+  ]),
 ];
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['clipboard-read', 'clipboard-write'] });

@@ -16,12 +16,20 @@ export interface Violation {
   elements: { target: string; failure: string }[];
 }
 
-/** Runs axe over the page and its frames; what breaks a rule, less the exceptions. */
+/**
+ * Runs axe over the page and its same-origin frames; what breaks a rule, less the exceptions.
+ *
+ * axe runs in the page itself and reaches frames through their windows ("legacy" mode): its
+ * default run gathers each frame's results and finishes them in a new blank tab, which Chromium
+ * here refused to open once axe had been into a frame without script permission, so the run never
+ * ended. A frame whose page may not run script is left out of the run (axe marks it untested);
+ * the bundled pages are checked as documents of their own for that reason.
+ */
 export async function accessibilityViolations(
   page: Page,
   exceptions: readonly Exception[],
 ): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).setLegacyMode().analyze();
   const violations: Violation[] = [];
   for (const violation of results.violations) {
     const elements: Violation['elements'] = [];
