@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { pageSchemeCopies } from './build/page_schemes.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
         // The one Ionic element templates use directly rather than through a Vue wrapper.
         template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
       }),
+      pageSchemeCopies(),
       webAppPlugin({ native }),
     ],
     build: {
@@ -29,7 +31,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
       environment: 'node',
     },
   };

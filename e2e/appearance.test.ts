@@ -6,7 +6,14 @@ import {
   recordFirstFrameTheme,
   waitForAppTakeover,
 } from './support/app';
-import { checkedRows, generatorBarColour, openAppearance, rowOf, settingsRow } from './support/settings';
+import {
+  appearanceChoice,
+  checkedRows,
+  generatorBarColour,
+  openAppearance,
+  rowOf,
+  settingsRow,
+} from './support/settings';
 
 const indigo = 'rgb(63, 81, 181)';
 const black = 'rgb(0, 0, 0)';
@@ -28,7 +35,7 @@ test.describe('the check mark', () => {
   test('a stored code 7 marks no row', async ({ page }) => {
     await openApp(page, { prefs: '{"theme":7}' });
     await openAppearance(page);
-    await expect(settingsRow(page, 'Use device setting')).toBeVisible();
+    await expect(appearanceChoice(page, 'Use device setting')).toBeVisible();
     await expect(checkedRows(page)).toHaveCount(0);
   });
 
@@ -42,10 +49,37 @@ test.describe('the check mark', () => {
       await expect(rows.nth(position)).toHaveAccessibleName(title);
       await expect(rows.nth(position)).toBeEnabled();
     }
-    await expect(settingsRow(page, 'Use device setting')).toHaveAccessibleDescription(
+    await expect(appearanceChoice(page, 'Use device setting')).toHaveAccessibleDescription(
       'Automatically switch between Light and Dark themes when your system does',
     );
     await expect(rowOf(page, 'Light Mode')).toHaveText('Light Mode');
+  });
+
+  test('the rows are one radio group: the chosen row is checked, the arrow keys choose', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, { prefs: '{"theme":1}' });
+    await openAppearance(page);
+    const group = page.getByRole('radiogroup', { name: 'Appearance' });
+    await expect(group.getByRole('radio')).toHaveCount(3);
+    await expect(group.getByRole('radio', { checked: true })).toHaveAccessibleName('Light Mode');
+    await expect(group.getByRole('img')).toHaveCount(0);
+
+    // One Tab stop, on the chosen row.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().focus();
+    await page.keyboard.press('Tab');
+    await expect(appearanceChoice(page, 'Light Mode')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(appearanceChoice(page, 'Dark Mode')).toBeFocused();
+    await expect(appearanceChoice(page, 'Dark Mode')).toBeChecked();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expectMainFile(page, '{"theme":2}');
+    await page.keyboard.press('ArrowDown');
+    await expect(appearanceChoice(page, 'Use device setting')).toBeChecked();
+    await expect(appearanceChoice(page, 'Light Mode')).not.toBeChecked();
+    await page.keyboard.press('ArrowUp');
+    await expect(appearanceChoice(page, 'Dark Mode')).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(group.getByRole('radio').filter({ has: page.locator(':focus') })).toHaveCount(0);
   });
 });
 
@@ -58,7 +92,7 @@ test.describe('choosing', () => {
     await openAppearance(page);
     expect(await generatorBarColour(page)).toBe(indigo);
 
-    await settingsRow(page, 'Dark Mode').click();
+    await appearanceChoice(page, 'Dark Mode').click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     // The generator screen, still mounted under settings, has already changed.
     expect(await generatorBarColour(page)).toBe(black);
@@ -85,7 +119,7 @@ test.describe('choosing', () => {
     await openApp(page);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await openAppearance(page);
-    await settingsRow(page, 'Light Mode').click();
+    await appearanceChoice(page, 'Light Mode').click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await generatorBarColour(page)).toBe(indigo);
     await expectMainFile(page, '{"theme":1}');
@@ -101,7 +135,7 @@ test.describe('choosing', () => {
     await openAppearance(page);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
 
-    await settingsRow(page, 'Use device setting').click();
+    await appearanceChoice(page, 'Use device setting').click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(checkedRows(page)).toContainText('Use device setting');
     await expectMainFile(page, '{"theme":0}');
@@ -116,7 +150,7 @@ test.describe('choosing', () => {
   test('the choice shows again on the next visit', async ({ page }) => {
     await openApp(page);
     await openAppearance(page);
-    await settingsRow(page, 'Light Mode').click();
+    await appearanceChoice(page, 'Light Mode').click();
     await expect(checkedRows(page)).toContainText('Light Mode');
     await page.goBack();
     await settingsRow(page, 'Appearance').click();

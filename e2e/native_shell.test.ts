@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, passwordCards, shownPasswords, waitForScreenSettled } from './support/app';
 import { nativeCalls, pressBackButton, runInAndroidShell } from './support/native_shell';
 import {
+  appearanceChoice,
   dialog,
   donationAddress,
   openAppearance,
@@ -78,9 +79,9 @@ test.describe('in the Android shell', () => {
     expect(styles).toEqual([['StatusBar.setStyle', { style: 'DARK' }]]);
 
     await openAppearance(page);
-    await settingsRow(page, 'Dark Mode').click();
+    await appearanceChoice(page, 'Dark Mode').click();
     await expect.poll(async () => (await statusBarColours(page)).at(-1)).toBe('#000000');
-    await settingsRow(page, 'Light Mode').click();
+    await appearanceChoice(page, 'Light Mode').click();
     await expect.poll(async () => (await statusBarColours(page)).at(-1)).toBe('#3F51B5');
   });
 
@@ -161,7 +162,7 @@ test('on the web, no call reaches a plugin that has no web side', async ({ page 
   });
   await openApp(page);
   await openAppearance(page);
-  await settingsRow(page, 'Dark Mode').click();
+  await appearanceChoice(page, 'Dark Mode').click();
   await page.goBack();
   await expectScreen(page, '/setting');
   expect(failures.filter((text) => /not implemented/i.test(text))).toEqual([]);

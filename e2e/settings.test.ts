@@ -8,6 +8,7 @@ import {
   passwordsDropdown,
   recordMainFileRewrites,
   rowOf,
+  rowTapTarget,
   saveSwitch,
   settingsRow,
   shownPasswordCount,
@@ -34,13 +35,43 @@ test.describe('the screen', () => {
     const rows = page.locator('.card-settings-item > button');
     await expect(rows).toHaveCount(titles.length);
     for (const [position, title] of titles.entries()) {
-      await expect(rows.nth(position)).toHaveAccessibleName(title);
       await expect(rows.nth(position)).toBeEnabled();
       await expect(rowOf(page, title)).toHaveCSS('opacity', '1');
     }
     await expect(rowOf(page, 'Appearance')).toContainText('Change Appearance');
     await expect(saveSwitch(page)).toBeChecked();
     expect(await shownPasswordCount(page)).toBe('1');
+  });
+
+  test('each row is announced once: by its tap target, or by the switch or drop-down it holds', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSettings(page);
+    const screen = page.locator('.ion-page', { has: page.locator('.settings-body') });
+    // What a screen reader finds, in order: the two rows with a control of their own are read as
+    // their subtitle and then that control, which alone carries the row's title.
+    expect(await screen.locator('.settings-body').ariaSnapshot()).toBe(
+      [
+        '- button "Appearance"',
+        '- text: Saves your generator preferences so next time you can continue where you left off',
+        '- switch "Preserve Preferences" [checked]',
+        '- text: Number of passwords to be generated',
+        '- button "Passwords to generate, 1"',
+        ...titles.slice(3).map((title) => `- button "${title}"`),
+      ].join('\n'),
+    );
+    await expect(settingsRow(page, 'Appearance')).toHaveAccessibleDescription('Change Appearance');
+    const dropdown = screen.getByRole('button', { name: 'Passwords to generate, 1' });
+
+    // From the Appearance row, Tab goes to the switch, the drop-down and the next row: one stop each.
+    await settingsRow(page, 'Appearance').focus();
+    await page.keyboard.press('Tab');
+    await expect(screen.getByRole('switch')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dropdown).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(settingsRow(page, 'Buy me a cup of coffee')).toBeFocused();
   });
 
   test('the subtitle is the primary colour at 60 %, light and dark', async ({ page }) => {
@@ -89,7 +120,7 @@ test.describe('Preserve Preferences', () => {
     expect(await readOpfsFile(page, 'Zintrel.gs')).toBe('{"canSave":false}');
 
     // Near the row's icon, in its margin: still the row.
-    await settingsRow(page, 'Preserve Preferences').click({ position: { x: 12, y: 8 } });
+    await rowTapTarget(page, 'Preserve Preferences').click({ position: { x: 12, y: 8 } });
     await expect(saveSwitch(page)).toBeChecked();
     await expectMainFile(page, '{"canSave":true}');
   });
@@ -99,7 +130,7 @@ test.describe('Preserve Preferences', () => {
   }) => {
     await openApp(page);
     await openSettings(page);
-    await settingsRow(page, 'Preserve Preferences').click();
+    await rowTapTarget(page, 'Preserve Preferences').click();
     await expectMainFile(page, '{"canSave":false}');
     await page.goBack();
     await page.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
@@ -135,7 +166,7 @@ test.describe('Passwords to generate', () => {
     expect(await shownPasswordCount(page)).toBe('1');
 
     const ripple = rowOf(page, 'Passwords to generate').locator('ion-ripple-effect');
-    const box = await settingsRow(page, 'Passwords to generate').boundingBox();
+    const box = await rowTapTarget(page, 'Passwords to generate').boundingBox();
     if (!box) throw new Error('the row is not laid out');
     await page.mouse.move(box.x + 60, box.y + box.height / 2);
     await page.mouse.down();

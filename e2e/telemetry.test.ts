@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { TELEMETRY_APP_PORT } from '../playwright.config';
 import { isOutsideNotice, openApp, waitForScreenSettled } from './support/app';
-import { openSettings, settingsRow } from './support/settings';
+import { appearanceChoice, openSettings, settingsRow } from './support/settings';
 import { isLocal, sentEvents, standInForFirebase } from './support/telemetry';
 import { tapPageRow, webScreen } from './support/web';
 
@@ -78,7 +78,7 @@ test.describe('with a Firebase project configured', () => {
       await settingsRow(page, 'Appearance').click();
       await expect(page).toHaveURL(/\/theme$/);
       await waitForScreenSettled(page);
-      await settingsRow(page, 'Dark Mode').click();
+      await appearanceChoice(page, 'Dark Mode').click();
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
       await page.goBack();
       await expect(page).toHaveURL(/\/setting$/);

@@ -1,5 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
+import { appearanceChoice, generatorBarColour, openAppearance } from './support/settings';
+
+const indigo = 'rgb(63, 81, 181)';
+const black = 'rgb(0, 0, 0)';
 
 test.describe('initial theme mode from the stored code', () => {
   for (const [prefs, scheme, dark] of [
@@ -30,6 +34,47 @@ test.describe('initial theme mode from the stored code', () => {
     await expect(html).not.toHaveClass(/ion-palette-dark/);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(html).toHaveClass(/ion-palette-dark/);
+  });
+});
+
+test.describe("the browser's theme colour", () => {
+  /** The page's `theme-color`, as the colour the browser computes from it. */
+  const themeColor = (page: Page) =>
+    page.evaluate(() => {
+      const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+      const probe = document.createElement('i');
+      probe.style.color = metas[0]?.content ?? '';
+      document.body.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return { count: metas.length, color };
+    });
+
+  test('follows the app bar: indigo while light, black while dark, and every switch between', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page);
+    expect(await themeColor(page)).toEqual({ count: 1, color: indigo });
+    expect(await generatorBarColour(page)).toBe(indigo);
+
+    // Following the device, live.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => themeColor(page)).toEqual({ count: 1, color: black });
+
+    // A chosen appearance, against the device.
+    await openAppearance(page);
+    await appearanceChoice(page, 'Light Mode').click();
+    await expect.poll(() => themeColor(page)).toEqual({ count: 1, color: indigo });
+    await appearanceChoice(page, 'Dark Mode').click();
+    await expect.poll(() => themeColor(page)).toEqual({ count: 1, color: black });
+    expect(await generatorBarColour(page)).toBe(black);
+  });
+
+  test('a stored dark appearance starts black on a light device', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, { prefs: '{"theme":2}' });
+    expect(await themeColor(page)).toEqual({ count: 1, color: black });
   });
 });
 

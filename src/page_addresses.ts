@@ -13,6 +13,16 @@ function bundledPage(file: string): string {
   return new URL(`${import.meta.env.BASE_URL}pages/${file}`, origin).href;
 }
 
+/**
+ * Where a page is found in one colour scheme. The build keeps a copy of the bundled pages pinned
+ * to each scheme (pages/light/, pages/dark/); any other address has no such copy and stays as it is.
+ */
+export function pageInScheme(address: string, scheme: 'light' | 'dark'): string {
+  const bundled = bundledPage('');
+  if (!address.startsWith(bundled) || address.slice(bundled.length).includes('/')) return address;
+  return bundledPage(`${scheme}/${address.slice(bundled.length)}`);
+}
+
 export const PageAddresses = {
   get storeListing(): string {
     return env.VITE_STORE_LISTING_URL || 'https://play.google.com/store/apps/details?id=app.zintrel';

@@ -106,3 +106,18 @@ export function isOutsideNotice(text: string): boolean {
     text === 'Service Worker registration blocked by Playwright'
   );
 }
+
+/** Waits until nothing on the page moves: no animation runs in the document or any shadow root. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const element of roots[i]!.querySelectorAll('*'))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+}

@@ -19,7 +19,8 @@ export async function openAppearance(page: Page): Promise<void> {
   await openSettings(page);
   await settingsRow(page, 'Appearance').click();
   await expect(page).toHaveURL(/\/theme$/);
-  await expect(settingsRow(page, 'Dark Mode')).toBeVisible();
+  await expect(appearanceChoice(page, 'Dark Mode')).toBeVisible();
+  await waitForScreenSettled(page);
 }
 
 /** A settings row's tap target, named by the row's title. */
@@ -27,14 +28,29 @@ export function settingsRow(page: Page, title: string) {
   return page.getByRole('button', { name: title, exact: true });
 }
 
-/** The whole row around a title: icon, texts and trailing control. */
-export function rowOf(page: Page, title: string) {
-  return page.locator('.card-settings-item', { has: settingsRow(page, title) });
+/** One of the appearance screen's rows, a radio button named by the row's title. */
+export function appearanceChoice(page: Page, title: string) {
+  return page.getByRole('radio', { name: title, exact: true });
 }
 
-/** The appearance rows that carry the check mark. */
+/** The whole row around a title: icon, texts and trailing control. */
+export function rowOf(page: Page, title: string) {
+  return page.locator('.card-settings-item', {
+    has: page.locator('.title').getByText(title, { exact: true }),
+  });
+}
+
+/**
+ * The tap target over a whole row, also where assistive technology is pointed at the row's
+ * trailing control instead (the switch and drop-down rows).
+ */
+export function rowTapTarget(page: Page, title: string) {
+  return rowOf(page, title).locator('.tap-target');
+}
+
+/** The appearance rows that are checked. */
 export function checkedRows(page: Page) {
-  return page.locator('.card-settings-item', { has: page.getByRole('img', { name: 'Selected' }) });
+  return page.locator('.card-settings-item', { has: page.getByRole('radio', { checked: true }) });
 }
 
 export function saveSwitch(page: Page) {

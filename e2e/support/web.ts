@@ -24,9 +24,10 @@ export async function openPageRow(page: Page, row: PageRow): Promise<void> {
 
 /** Taps a page row of the settings screen, which must be showing. */
 export async function tapPageRow(page: Page, row: PageRow): Promise<void> {
+  // Taps on a screen still fading in are dropped: on the settings row, and on the framed page's links.
+  await waitForScreenSettled(page);
   await page.getByRole('button', { name: row, exact: true }).click();
   await expect(page).toHaveURL(/\/web$/);
-  // The outlet ignores touches on a screen while it is still fading in, the page's frame included.
   await waitForScreenSettled(page);
 }
 

@@ -6,7 +6,11 @@ export function icon(svg: string): IconSvg {
   return svg as IconSvg;
 }
 
-/** The icon as a data URL, for components that take an icon address. */
+/**
+ * The icon as a data URL, for components that take an icon address. Ionic's icon reads a
+ * `;utf8,` data URL by parsing the text after it as markup, so the markup goes in as it is:
+ * percent-encoded, it would find no <svg> in it.
+ */
 export function svgDataUrl(svg: IconSvg): string {
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;utf8,${svg}`;
 }

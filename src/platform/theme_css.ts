@@ -1,4 +1,6 @@
+import { watchEffect } from 'vue';
 import { cssColor, isLightColor } from './colors';
+import { isDarkNow } from './theme_mode';
 
 export interface ThemeColors {
   cardColor: number;
@@ -15,12 +17,28 @@ export interface ThemeColors {
   };
 }
 
-/** Installs the light and dark themes as CSS variables; the dark palette class switches them. */
+/**
+ * Installs the light and dark themes as CSS variables; the dark palette class switches them. The
+ * browser's own bars (`theme-color`) follow the app bar of the appearance in force.
+ */
 export function installThemes(light: ThemeColors, dark: ThemeColors): void {
   const style = document.createElement('style');
   style.id = 'app-themes';
   style.textContent = `:root{${variables(light)}}:root.ion-palette-dark{${variables(dark)}}`;
   document.head.append(style);
+
+  const themeColor = themeColorMeta();
+  const barColors = { light: cssColor(light.appBar.background), dark: cssColor(dark.appBar.background) };
+  watchEffect(() => themeColor.setAttribute('content', isDarkNow.value ? barColors.dark : barColors.light));
+}
+
+function themeColorMeta(): HTMLMetaElement {
+  const existing = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (existing) return existing;
+  const meta = document.createElement('meta');
+  meta.name = 'theme-color';
+  document.head.append(meta);
+  return meta;
 }
 
 function variables(theme: ThemeColors): string {

@@ -14,6 +14,11 @@ deviceDark?.addEventListener('change', () => {
 /** Whether the app is drawn dark now. */
 export const isDarkNow = readonly(dark);
 
+/** The theme mode in force: the one chosen last, or 'system' while the device decides. */
+export function currentThemeMode(): ThemeMode {
+  return mode;
+}
+
 /** Switches the whole app to a theme mode at once; 'system' then follows the device live. */
 export function changeThemeMode(next: ThemeMode): void {
   mode = next;

@@ -15,6 +15,8 @@ import { focusChosenEntryOnSelectOpen } from './select_popover_focus';
 // A select opened from the keyboard is used from the keyboard: its list opens on the chosen entry.
 focusChosenEntryOnSelectOpen();
 
+export { selectPopoverOptions } from './select_popover_roles';
+
 /** Ionic's select, with `value` as its model and the same events as Ionic Vue's. */
 export const IonSelect: StencilVueComponent<JSX.IonSelect, JSX.IonSelect['value']> = defineContainer(
   'ion-select',

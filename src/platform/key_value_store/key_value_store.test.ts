@@ -338,9 +338,20 @@ describe('opening', () => {
     expect([await fileText(MAIN), await fileText(BACKUP)]).toEqual(files);
   });
 
-  it('has written "{}" to the main file of a new installation when open resolves', async () => {
-    await KeyValueStore.open(nodeDirectory(), 'Box');
+  // The start screen is painted from the map; it does not wait for the new files to be written.
+  it('opens a new installation with an empty map; its main file holds "{}" once settled', async () => {
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    expect(store.keys()).toEqual([]);
+    await store.settled();
     expect(await fileText(MAIN)).toBe('{}');
+  });
+
+  it('writes a change made as soon as a new installation opens after its "{}"', async () => {
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    void store.write('caps', false);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe('{"caps":false}');
+    expect(await fileText(BACKUP)).toBe('{"caps":false}');
   });
 
   it('creates missing folders', async () => {

@@ -11,6 +11,15 @@ import { AppIcons } from '../../../theme/app_icons';
 import { UrlLauncher } from '../../../utils/url_launcher';
 import { DisplayWebViewBinding } from '../binding/web_view_binding';
 import { DisplayWebViewController } from './web_view_controller';
+import { PageAddresses } from '../../../../page_addresses';
+import type { ThemeMode } from '../../../../platform/theme_mode';
+
+// The appearance in force; switching it for real restyles a document, which these tests lack.
+const appearance = vi.hoisted((): { value: ThemeMode } => ({ value: 'system' }));
+vi.mock('../../../../platform/theme_mode', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  currentThemeMode: () => appearance.value,
+}));
 
 // The system clipboard and the toast overlay live outside Node: each call is recorded in `steps`.
 vi.mock('../../../../platform/clipboard', () => ({ setClipboardText: vi.fn() }));
@@ -78,6 +87,29 @@ describe('opening', () => {
     expect(() => (controller.title = 'Other')).toThrow();
     expect(controller.url).toBe(helpPage);
     expect(controller.title).toBe('Privacy Policy');
+  });
+});
+
+describe('the address the web view loads', () => {
+  afterEach(() => {
+    appearance.value = 'system';
+  });
+
+  it.each([
+    ['system', PageAddresses.help],
+    ['light', 'http://localhost/pages/light/help.html'],
+    ['dark', 'http://localhost/pages/dark/help.html'],
+  ] as const)('under %s appearance, the bundled help page is %s', async (mode, loaded) => {
+    appearance.value = mode;
+    const controller = await visit([PageAddresses.help, 'Zintrel Help']);
+    expect(controller.frameUrl).toBe(loaded);
+    expect(controller.url).toBe(PageAddresses.help);
+  });
+
+  it('a page of another origin is loaded as it is, whatever the appearance', async () => {
+    appearance.value = 'dark';
+    const controller = await visit(['https://example.com/help.html', 'Zintrel Help']);
+    expect(controller.frameUrl).toBe('https://example.com/help.html');
   });
 });
 

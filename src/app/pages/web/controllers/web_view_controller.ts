@@ -1,7 +1,9 @@
 import { ref } from 'vue';
+import { pageInScheme } from '../../../../page_addresses';
 import { setClipboardText } from '../../../../platform/clipboard';
 import { Controller, currentRouteArguments } from '../../../../platform/controllers';
 import { showSnackbar } from '../../../../platform/snackbar';
+import { currentThemeMode } from '../../../../platform/theme_mode';
 import { setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
@@ -25,6 +27,14 @@ export class DisplayWebViewController extends Controller {
   }
   set url(value: string) {
     this.address.set(value);
+  }
+  /**
+   * The address the web view loads: `url`, except that under a chosen Light or Dark Mode a bundled
+   * page is shown in that appearance (following the device, the page follows it as the app does).
+   */
+  get frameUrl(): string {
+    const mode = currentThemeMode();
+    return mode === 'system' ? this.url : pageInScheme(this.url, mode);
   }
   get title(): string {
     return this.pageTitle.get();
