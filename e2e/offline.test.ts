@@ -51,6 +51,25 @@ test('after one visit the app works offline: generator, stored options, bundled 
   }
 });
 
+test('offline, with Dark Mode chosen, the viewer shows the dark copies of the bundled pages', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, { prefs: '{"theme":2}' });
+  await waitForActiveWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await waitForAppTakeover(page);
+  await openSettings(page);
+  for (const { row, file, heading } of pageRows) {
+    await tapPageRow(page, row);
+    await expect(webScreen(page).frame.getByRole('heading', { level: 1 })).toHaveText(heading);
+    expect(page.frames().map((frame) => new URL(frame.url()).pathname)).toContain(`/pages/dark/${file}`);
+    await webScreen(page).back.click();
+    await expect(page).toHaveURL(/\/setting$/);
+  }
+});
+
 test('offline, a page under /pages/ that is not bundled fails to load instead of opening the app', async ({
   page,
   context,
