@@ -18,7 +18,7 @@ import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { afterElementPainted } from './platform/first_screen';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
-import { attachRouter, resetLocationToStart } from './platform/navigation';
+import { attachRouter } from './platform/navigation';
 import { createAppRouter } from './platform/router';
 import { changeThemeMode } from './platform/theme_mode';
 import { installThemes } from './platform/theme_css';
@@ -41,9 +41,8 @@ async function start(): Promise<void> {
   document.title = App.title;
   installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
   changeThemeMode(App.getCurrentTheme());
-  resetLocationToStart();
   const router = createAppRouter(AppPages.pages, App.initialRoute);
-  attachRouter(router);
+  attachRouter(router, App.initialRoute);
   app.use(router);
 
   // 6. The application-wide controller, before the first route is built.

@@ -9,6 +9,7 @@ export function createAppRouter(pages: readonly AppRoute[], startRoute: string):
     ...pages.map((page) => ({
       path: page.name,
       component: () => page.page().then((screen) => routePage(page, screen)),
+      meta: { acceptsArguments: page.acceptsArguments },
     })),
     { path: '/:unknown(.*)*', redirect: startRoute },
   ];
