@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectMainFile, firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
+import {
+  browserBack,
+  expectMainFile,
+  firstFrameDark,
+  openApp,
+  recordFirstFrameTheme,
+  waitForScreenSettled,
+} from './support/app';
 import { checkedRows, generatorBarColour, openAppearance, rowOf, settingsRow } from './support/settings';
 
 const indigo = 'rgb(63, 81, 181)';
@@ -59,8 +66,8 @@ test.describe('choosing', () => {
     await expect(checkedRows(page)).toContainText('Dark Mode');
     await expectMainFile(page, '{"theme":2}');
 
-    await page.goBack();
-    await page.goBack();
+    await browserBack(page);
+    await browserBack(page);
     await expect(page).toHaveURL(/\/home$/);
     expect(await generatorBarColour(page)).toBe(black);
     await expect(page.locator('.option-label').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -68,6 +75,7 @@ test.describe('choosing', () => {
     await recordFirstFrameTheme(page);
     await page.reload();
     await expect(page.locator('.password-card').first()).toBeVisible();
+    await waitForScreenSettled(page);
     expect(await firstFrameDark(page)).toBe(true);
 
     await openAppearance(page);
@@ -112,9 +120,10 @@ test.describe('choosing', () => {
     await openAppearance(page);
     await settingsRow(page, 'Light Mode').click();
     await expect(checkedRows(page)).toContainText('Light Mode');
-    await page.goBack();
+    await browserBack(page);
     await settingsRow(page, 'Appearance').click();
     await expect(page).toHaveURL(/\/theme$/);
+    await waitForScreenSettled(page);
     await expect(checkedRows(page)).toHaveCount(1);
     await expect(checkedRows(page)).toContainText('Light Mode');
   });

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+import {
+  browserBack,
+  expectMainFile,
+  openApp,
+  passwordCards,
+  readOpfsFile,
+  shownPasswords,
+  waitForScreenSettled,
+} from './support/app';
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const lengthLabel = (page: Page) => page.locator('.length-label');
@@ -138,7 +146,8 @@ test.describe('navigation', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
-    await page.goBack();
+    await waitForScreenSettled(page);
+    await browserBack(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeHidden();
     expect(await shownPasswords(page)).toEqual(passwords);
@@ -148,10 +157,13 @@ test.describe('navigation', () => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
     await expect(passwordCards(page).first()).toBeVisible();
+    await waitForScreenSettled(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
+    await waitForScreenSettled(page);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect(passwordCards(page).first()).toBeVisible();
+    await waitForScreenSettled(page);
   });
 });

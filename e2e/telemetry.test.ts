@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { TELEMETRY_APP_PORT } from '../playwright.config';
 import { openApp } from './support/app';
+import { openSettings } from './support/settings';
 import { isLocal, sentEvents, standInForFirebase } from './support/telemetry';
 
 test('with no Firebase project configured, no request leaves the machine', async ({ page }) => {
@@ -9,8 +10,8 @@ test('with no Firebase project configured, no request leaves the machine', async
     if (!isLocal(request.url())) outside.push(request.url());
   });
   await openApp(page);
-  await page.getByRole('button', { name: 'Filter' }).click();
-  await expect(page).toHaveURL(/\/setting$/);
+  await openSettings(page);
+  // Nothing goes out in the second after the screens have settled either.
   await page.waitForTimeout(1000);
   expect(outside).toEqual([]);
 });
@@ -24,16 +25,15 @@ test.describe('with a Firebase project configured', () => {
       .waitForEvent('request', (r) => r.url().includes('firebase'))
       .then(async () => page.locator('.password-card').count());
     await openApp(page);
-    await page.getByRole('button', { name: 'Filter' }).click();
-    await expect(page).toHaveURL(/\/setting$/);
+    await openSettings(page);
 
     await expect
       .poll(async () => (await sentEvents(page)).some(([name]) => name === 'open_settings'), {
         timeout: 15_000,
       })
       .toBe(true);
-    const openSettings = (await sentEvents(page)).find(([name]) => name === 'open_settings');
-    const params = Object.keys(openSettings?.[1] ?? {});
+    const event = (await sentEvents(page)).find(([name]) => name === 'open_settings');
+    const params = Object.keys(event?.[1] ?? {});
     expect(params.filter((key) => key !== 'send_to')).toEqual([]);
     expect(await firstCardPaintedBeforeSdk).toBeGreaterThan(0);
   });

@@ -9,8 +9,6 @@ export const donationAddress = 'https://www.buymeacoffee.com/zintrel';
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page).toHaveURL(/\/setting$/);
-  await expect(settingsRow(page, 'Help')).toBeVisible();
-  // The outlet ignores touches on a screen while it is still fading in.
   await waitForScreenSettled(page);
 }
 
@@ -19,7 +17,7 @@ export async function openAppearance(page: Page): Promise<void> {
   await openSettings(page);
   await settingsRow(page, 'Appearance').click();
   await expect(page).toHaveURL(/\/theme$/);
-  await expect(settingsRow(page, 'Dark Mode')).toBeVisible();
+  await waitForScreenSettled(page);
 }
 
 /** A settings row's tap target, named by the row's title. */
