@@ -21,7 +21,8 @@ const argumentsKey = 'routeArguments';
 
 let router: Router | undefined;
 let startRoute = '';
-let historyPopping = false;
+// The history step (browser or system back or forward) that the navigation now starting comes from.
+let pop: { delta: number } | undefined;
 // Backs asked of the browser whose history step has not arrived yet.
 let backsUnderWay = 0;
 // The history position of the start screen's entry: the screens of this run sit above it.
@@ -34,19 +35,19 @@ let startPosition = 0;
 export function attachRouter(appRouter: Router, start: string): void {
   router = appRouter;
   startRoute = start;
-  // The history reports a pop (browser or system back or forward) to its listeners before the
-  // router's guards run for it, so the guard below can tell a pop from an ordinary navigation.
+  // The history reports a step to its listeners before the router's guards run for it, so the
+  // guard below can tell a step through the history from an ordinary navigation.
   appRouter.options.history.listen((_to, _from, info) => {
     if (info.type !== 'pop') return;
-    historyPopping = true;
+    pop = { delta: info.delta };
     if (info.delta < 0) backsUnderWay = Math.max(0, backsUnderWay + info.delta);
   });
   appRouter.beforeEach(async (to, from) => {
-    const popping = historyPopping;
-    historyPopping = false;
+    const step = pop;
+    pop = undefined;
     // Every run starts at the start screen: a reload or a deep link lands there too.
     if (from === START_LOCATION) return to.path === startRoute || { path: startRoute, replace: true };
-    if (popping) {
+    if (step) {
       if (await isDialogOpen()) {
         await closeTopDialog();
         return false;
@@ -58,7 +59,8 @@ export function attachRouter(appRouter: Router, start: string): void {
       }
       if (!accepts(to, historyArguments())) {
         // The router steps the browser back to where it was; from there, the start screen.
-        window.addEventListener('popstate', popToStart, { once: true });
+        if (step.delta === 0) popToStart();
+        else window.addEventListener('popstate', popToStart, { once: true });
         return false;
       }
     }
