@@ -168,6 +168,24 @@ test.describe('leaving a screen and opening it again within one frame', () => {
   });
 });
 
+test.describe('a double tap on a screen’s back control', () => {
+  for (const { route, open, below, works } of [
+    { route: '/setting', open: screens[0].open, below: '/home', works: expectWorkingGenerator },
+    { route: '/web', open: screens[2].open, below: '/setting', works: screens[0].works },
+  ]) {
+    test(`on ${route} closes that screen alone`, async ({ page }) => {
+      await open(page);
+      await page
+        .locator(`[data-route="${route}"]`)
+        .getByRole('button', { name: 'Back', exact: true })
+        .dblclick();
+      await expect(page).toHaveURL(new RegExp(`${below}$`));
+      await waitForScreenSettled(page);
+      await works(page);
+    });
+  }
+});
+
 test.describe('after a reload', () => {
   test('Forward: the viewer opened before shows its page above the start screen', async ({ page }) => {
     await openPageRow(page, 'Help');

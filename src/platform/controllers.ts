@@ -88,6 +88,11 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
   return find(type, currentEntry());
 }
 
+/** Inside a screen's set-up: the route of the screen being built. */
+export function useScreenRoute(): string | undefined {
+  return inject(routeEntryKey, undefined)?.route;
+}
+
 /** The arguments the current route entry was opened with. */
 export function currentRouteArguments(): readonly unknown[] {
   return currentEntry()?.args ?? [];

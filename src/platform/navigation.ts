@@ -83,9 +83,16 @@ export async function toNamed(route: string, args: readonly RouteArgument[] = []
 /** Closes the top-most dialog, else pops the top screen; the start screen is never popped. */
 export async function back(): Promise<void> {
   if (await closeTopDialog()) return;
-  if (historyPosition() - backsUnderWay <= startPosition) return;
-  backsUnderWay++;
-  requireRouter().back();
+  popScreen();
+}
+
+/**
+ * A screen's own back control (no dialog can be over it): closes that screen. Taps that come
+ * while it is already closing do nothing, so a double tap never closes the screen under it too.
+ */
+export function closeScreen(route: string | undefined): void {
+  if (backsUnderWay > 0 || requireRouter().currentRoute.value.path !== route) return;
+  popScreen();
 }
 
 /** The arguments of the history entry now shown, when it is an entry of this route. */
@@ -95,6 +102,12 @@ export function entryArguments(route: string): readonly unknown[] {
 
 function accepts(to: Pick<RouteLocationNormalized, 'meta'>, args: readonly unknown[]): boolean {
   return to.meta.acceptsArguments?.(args) ?? true;
+}
+
+function popScreen(): void {
+  if (historyPosition() - backsUnderWay <= startPosition) return;
+  backsUnderWay++;
+  requireRouter().back();
 }
 
 /** Pops every screen above the start screen. */
