@@ -38,6 +38,34 @@ export default tseslint.config(
     },
   },
   {
+    // Promise mistakes are found by the type checker's view of the code, so these rules need it.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // Controllers and services reach the toolkit, the native shell and telemetry only through
+    // src/platform/. Views (.vue) may place Ionic components: they are the toolkit.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@ionic|@capacitor|@capacitor-firebase)/|^firebase(/|$)',
+              message: 'Go through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 // ships would stay in the bundle. Its per-component modules only define custom elements when called.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue({
       // The one Ionic element templates use directly rather than through a Vue wrapper.
@@ -13,6 +13,8 @@ export default defineConfig({
     }),
   ],
   build: {
+    // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).
+    outDir: mode === 'native' ? 'dist-native' : 'dist',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
@@ -24,4 +26,4 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

@@ -16,9 +16,10 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
-import { afterElementPainted } from './platform/first_screen';
+import { afterElementPainted } from './platform/after_element_painted';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { attachRouter } from './platform/navigation';
+import { startNativeShell } from './platform/native/native_platform';
 import { createAppRouter } from './platform/router';
 import { changeThemeMode } from './platform/theme_mode';
 import { installThemes } from './platform/theme_css';
@@ -26,7 +27,12 @@ import { installThemes } from './platform/theme_css';
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform, before any screen exists.
   const app = createApp(AppRoot);
-  app.use(IonicVue, { mode: 'md', animated: true });
+  // Android's back button goes through the app's one back operation (the native shell routes
+  // it); Ionic's own handling would act on the same press a second time.
+  app.use(IonicVue, { mode: 'md', animated: true, hardwareBackButton: false });
+  await startNativeShell({
+    appBar: { light: AppTheme.lightTheme.appBar.background, dark: AppTheme.darkTheme.appBar.background },
+  });
 
   // 2. The preference store, fully loaded.
   await Storage.init(await openDocumentsDirectory());

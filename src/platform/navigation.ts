@@ -95,6 +95,11 @@ export function closeScreen(route: string | undefined): void {
   popScreen();
 }
 
+/** Whether the start screen is on top with no other screen over it (nor one on its way back to it). */
+export function isStartScreenOnTop(): boolean {
+  return historyPosition() - backsUnderWay <= startPosition;
+}
+
 /** The arguments of the history entry now shown, when it is an entry of this route. */
 export function entryArguments(route: string): readonly unknown[] {
   return requireRouter().currentRoute.value.path === route ? historyArguments() : [];
@@ -105,7 +110,7 @@ function accepts(to: Pick<RouteLocationNormalized, 'meta'>, args: readonly unkno
 }
 
 function popScreen(): void {
-  if (historyPosition() - backsUnderWay <= startPosition) return;
+  if (isStartScreenOnTop()) return;
   backsUnderWay++;
   requireRouter().back();
 }

@@ -8,7 +8,7 @@ export interface Snackbar {
 
 /** Shows a snack bar floating at the bottom; it goes away by itself after 3 seconds. */
 export async function showSnackbar({ title, message, icon }: Snackbar): Promise<void> {
-  const { toastController } = await import('./later_components/toast_overlay');
+  const { toastController } = await import('./deferred_ionic/toast_overlay');
   const toast = await toastController.create({
     header: title,
     message,

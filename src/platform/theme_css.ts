@@ -1,4 +1,4 @@
-import { cssColor } from './colors';
+import { cssColor, isLightColor } from './colors';
 
 export interface ThemeColors {
   cardColor: number;
@@ -25,14 +25,9 @@ function variables(theme: ThemeColors): string {
     '--app-bar-title-size': `${theme.appBar.titleSize}px`,
     '--app-bar-title-weight': String(theme.appBar.titleWeight),
     '--ion-color-primary': cssColor(theme.indicatorColor),
-    '--ion-color-primary-contrast': isLight(theme.indicatorColor) ? '#000' : '#fff',
+    '--ion-color-primary-contrast': isLightColor(theme.indicatorColor) ? '#000' : '#fff',
   };
   return Object.entries(entries)
     .map(([name, value]) => `${name}:${value}`)
     .join(';');
-}
-
-function isLight(argb: number): boolean {
-  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0) > 0.6;
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { crashClient } from '../../platform/firebase/telemetry';
-import { canLaunch, launchExternal } from '../../platform/url_launcher';
+import { canLaunch, launchExternal } from '../../platform/external_opener';
 import { UrlLauncher } from './url_launcher';
 
 // The platform launcher is the app's edge: behind it is the browser or the phone's launcher.
-vi.mock('../../platform/url_launcher', () => ({ canLaunch: vi.fn(), launchExternal: vi.fn() }));
+vi.mock('../../platform/external_opener', () => ({ canLaunch: vi.fn(), launchExternal: vi.fn() }));
 
 const store = 'https://play.google.com/store/apps/details?id=app.zintrel';
 

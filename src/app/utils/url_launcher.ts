@@ -1,5 +1,5 @@
 import { crashClient } from '../../platform/firebase/telemetry';
-import { canLaunch, launchExternal } from '../../platform/url_launcher';
+import { canLaunch, launchExternal } from '../../platform/external_opener';
 
 /** Opens addresses outside the app: the browser, or the app that handles the address. */
 export class UrlLauncher {

@@ -35,7 +35,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (locks === undefined) return this.localLocks.run(name, job);
-    return locks.request(`zintrel-${name}`, { mode: 'exclusive' }, job) as Promise<T>;
+    return locks.request(`zintrel-${name}`, { mode: 'exclusive' }, job);
   }
 }
 

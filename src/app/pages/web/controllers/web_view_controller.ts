@@ -7,8 +7,8 @@ import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { UrlLauncher } from '../../../utils/url_launcher';
+import { AssignOnce } from '../../../utils/assign_once';
 import { DisplayWebView } from '../views/web_view_launch';
-import { AssignOnce } from './assign_once';
 
 // Addresses that never travel in the clear: content of the device or of the address itself.
 const localizedSchemes: ReadonlySet<string> = new Set(['file', 'chrome', 'data', 'javascript', 'about']);

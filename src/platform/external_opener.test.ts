@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webLauncher } from './url_launcher';
+import { webLauncher } from './external_opener';
 
 afterEach(() => vi.unstubAllGlobals());
 
