@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumFlags, findChromium } from '../scripts/chromium_path.mjs';
+import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
 import { median, type BenchTable } from './bench_utils';
 
 const outDir = 'dist-bench';
@@ -22,16 +23,6 @@ let text = '';
 for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.length === 16) break; }
 document.getElementById('card').textContent = text;
 </script></body></html>`;
-
-/** Stand-in telemetry options, so the Firebase chunk is part of what is measured. */
-const telemetryEnv = {
-  VITE_FIREBASE_API_KEY: 'AIzaSyBENCH-000000000000000000000000000',
-  VITE_FIREBASE_APP_ID: '1:123456789012:web:0000000000000000000000',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  VITE_FIREBASE_PROJECT_ID: 'zintrel-bench',
-  VITE_FIREBASE_STORAGE_BUCKET: 'zintrel-bench.appspot.com',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-BENCH00000',
-};
 
 export async function runStartupBench(): Promise<BenchTable> {
   build();
@@ -141,7 +132,7 @@ function build(): void {
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir],
     {
       stdio: 'inherit',
-      env: { ...process.env, ...telemetryEnv },
+      env: { ...process.env, ...standInFirebaseEnv },
     },
   );
   if (result.status !== 0) throw new Error('the production build failed');

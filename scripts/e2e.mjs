@@ -2,6 +2,7 @@
 // against `vite preview` of each build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
+import { standInFirebaseEnv } from './stand_in_firebase.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,7 +19,7 @@ run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir],
 run(
   process.execPath,
   [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`],
-  telemetryEnv(),
+  standInFirebaseEnv,
 );
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
@@ -27,16 +28,4 @@ run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...proces
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-// Well-formed but fictitious options: the browser tests intercept every request they cause.
-function telemetryEnv() {
-  return {
-    VITE_FIREBASE_API_KEY: 'AIzaSyTEST-0000000000000000000000000000',
-    VITE_FIREBASE_APP_ID: '1:123456789012:web:0000000000000000000000',
-    VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-    VITE_FIREBASE_PROJECT_ID: 'zintrel-test',
-    VITE_FIREBASE_STORAGE_BUCKET: 'zintrel-test.appspot.com',
-    VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST000000',
-  };
 }

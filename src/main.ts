@@ -21,6 +21,7 @@ import { openDocumentsDirectory } from './platform/key_value_store/open_document
 import { attachRouter } from './platform/navigation';
 import { startNativeShell } from './platform/native/native_platform';
 import { createAppRouter } from './platform/router';
+import { reportStartFailure } from './platform/start_failure';
 import { changeThemeMode } from './platform/theme_mode';
 import { installThemes } from './platform/theme_css';
 
@@ -61,4 +62,10 @@ async function start(): Promise<void> {
   afterElementPainted('password-card', connectTelemetry);
 }
 
-void start();
+// A start-up that fails leaves no screen at all: say so, with a way to try again.
+void start().catch((error: unknown) =>
+  reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+    message: `${App.title} could not start`,
+    reload: 'Reload',
+  }),
+);
