@@ -95,7 +95,7 @@ export function closeScreen(route: string | undefined): void {
   popScreen();
 }
 
-/** Whether the start screen is on top with no other screen over it (nor one on its way back to it). */
+/** Whether the start screen is on top, or will be once the backs already asked for have arrived. */
 export function isStartScreenOnTop(): boolean {
   return historyPosition() - backsUnderWay <= startPosition;
 }
