@@ -10,6 +10,10 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-target/runtime';
+import { focusChosenEntryOnSelectOpen } from './select_popover_focus';
+
+// A select opened from the keyboard is used from the keyboard: its list opens on the chosen entry.
+focusChosenEntryOnSelectOpen();
 
 /** Ionic's select, with `value` as its model and the same events as Ionic Vue's. */
 export const IonSelect: StencilVueComponent<JSX.IonSelect, JSX.IonSelect['value']> = defineContainer(

@@ -9,10 +9,9 @@ import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Generator } from '../../../utils/generator';
 import { Storage } from '../../../utils/storage_utils';
 import { SettingsView } from '../../settings/views/settings_launch';
+import { lengthScale } from './length_scale';
 
 const defaultRange: readonly [number, number] = [12.0, 20.0];
-const shortestLength = 4;
-const longestLength = 40;
 const regenerationDelayMs = 500;
 
 /** The generator screen's state: options, length range and the current batch of passwords. */
@@ -200,5 +199,5 @@ export class HomeViewController extends Controller {
 
 function validLength(length: number | undefined): number | undefined {
   if (length === undefined || !Number.isInteger(length)) return undefined;
-  return length >= shortestLength && length <= longestLength ? length : undefined;
+  return length >= lengthScale.min && length <= lengthScale.max ? length : undefined;
 }
