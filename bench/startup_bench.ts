@@ -10,7 +10,7 @@ import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
 import { median, type BenchTable } from './bench_utils';
 
 const outDir = 'dist-bench';
-const port = 4879;
+const port = Number(process.env.BENCH_PORT ?? 4879);
 const rounds = 15;
 const taps = 40;
 
@@ -48,10 +48,13 @@ export async function runStartupBench(): Promise<BenchTable> {
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
     const warm = { app: [] as number[], floor: [] as number[], ratios: [] as number[] };
+    const paintRatios: number[] = [];
+    let largestShift = 0;
     for (let round = 0; round < rounds; round++) {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
+      const firstPaints: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       const warmTimes: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       for (const which of order) {
         const visit = await firstCardPaint(
@@ -59,16 +62,19 @@ export async function runStartupBench(): Promise<BenchTable> {
           which === 'app' ? `${base}/` : `${base}/bench-floor.html`,
         );
         times[which] = visit.paint;
+        firstPaints[which] = visit.firstContentfulPaint;
         warmTimes[which] = visit.returningPaint;
         if (which === 'app') {
           if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
             firebaseBeforeCard++;
           fontRequests += visit.fontRequests;
+          largestShift = Math.max(largestShift, visit.layoutShift);
         }
       }
       appTimes.push(times.app);
       floorTimes.push(times.floor);
       ratios.push(times.app / times.floor);
+      paintRatios.push(firstPaints.app / firstPaints.floor);
       warm.app.push(warmTimes.app);
       warm.floor.push(warmTimes.floor);
       warm.ratios.push(warmTimes.app / warmTimes.floor);
@@ -88,6 +94,18 @@ export async function runStartupBench(): Promise<BenchTable> {
           startRatio.toFixed(2),
           '≤ 3',
           verdict(startRatio <= 3),
+        ],
+        [
+          'first contentful paint ratio app/floor (median of rounds)',
+          median(paintRatios).toFixed(2),
+          '≤ 1.2',
+          verdict(median(paintRatios) <= 1.2),
+        ],
+        [
+          'layout shift over start-up (largest of rounds)',
+          largestShift.toFixed(3),
+          '0',
+          verdict(largestShift === 0),
         ],
         ['returning visit: first card painted, app (median ms)', median(warm.app).toFixed(1), '', ''],
         ['returning visit: first card painted, floor (median ms)', median(warm.floor).toFixed(1), '', ''],
@@ -147,11 +165,15 @@ async function firstCardPaint(browser: Browser, url: string) {
   });
   await page.goto(url);
   const paint = await cardPaintTime(page);
+  const firstContentfulPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  const layoutShift = await startUpLayoutShift(page);
   const firebaseChunkAt = await firebaseChunkRequested(page);
   await page.reload();
   const returningPaint = await cardPaintTime(page);
   await context.close();
-  return { paint, returningPaint, firebaseChunkAt, fontRequests };
+  return { paint, returningPaint, firebaseChunkAt, fontRequests, firstContentfulPaint, layoutShift };
 }
 
 /**
@@ -167,6 +189,36 @@ async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
     await page.waitForTimeout(100);
   }
   return undefined;
+}
+
+/**
+ * The summed layout shift from navigation until the app's own screen has taken over from the
+ * first frame (nothing for a page without one).
+ */
+async function startUpLayoutShift(page: Page): Promise<number> {
+  if ((await page.locator('#app').count()) > 0) {
+    await page.locator('#app .password-card').first().waitFor();
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
+  }
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
+        });
+        observer.observe({ type: 'layout-shift', buffered: true });
+        // Two frames, so a shift caused by the takeover itself is reported too.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            for (const entry of observer.takeRecords())
+              sum += (entry as PerformanceEntry & { value: number }).value;
+            observer.disconnect();
+            resolve(sum);
+          }),
+        );
+      }),
+  );
 }
 
 /** When the first element marked for Element Timing was painted, from navigation start. */
@@ -186,7 +238,9 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('.password-card').first().waitFor();
+  // Taps land on the app's own screen, not on the picture painted before it loaded.
+  await page.locator('#app .password-card').first().waitFor();
+  await page.locator('#first-frame').waitFor({ state: 'detached' });
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

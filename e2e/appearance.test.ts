@@ -5,6 +5,7 @@ import {
   firstFrameDark,
   openApp,
   recordFirstFrameTheme,
+  waitForAppTakeover,
   waitForScreenSettled,
 } from './support/app';
 import { checkedRows, generatorBarColour, openAppearance, rowOf, settingsRow } from './support/settings';
@@ -74,7 +75,7 @@ test.describe('choosing', () => {
 
     await recordFirstFrameTheme(page);
     await page.reload();
-    await expect(page.locator('.password-card').first()).toBeVisible();
+    await waitForAppTakeover(page);
     await waitForScreenSettled(page);
     expect(await firstFrameDark(page)).toBe(true);
 

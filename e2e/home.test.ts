@@ -6,6 +6,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
+  waitForAppTakeover,
   waitForScreenSettled,
 } from './support/app';
 import { dragPointer, lengthKnob, pointOfLength, type PointerKind } from './support/slider';
@@ -290,14 +291,14 @@ test.describe('navigation', () => {
   test('a reload or a deep link starts at the generator screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await waitForScreenSettled(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await waitForScreenSettled(page);
   });
 });

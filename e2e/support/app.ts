@@ -11,8 +11,14 @@ export async function openApp(page: Page, options: { prefs?: string } = {}): Pro
     await writeOpfsFile(page, mainFile, options.prefs);
   }
   await page.goto('/');
-  await expect(passwordCards(page).first()).toBeVisible();
+  await waitForAppTakeover(page);
   await waitForScreenSettled(page);
+}
+
+/** Waits until the app's own start screen has replaced the picture painted before it loaded. */
+export async function waitForAppTakeover(page: Page): Promise<void> {
+  await expect(page.locator('#app .password-card').first()).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
 }
 
 /** The password cards of the generator screen, in order. */
@@ -59,9 +65,11 @@ export async function expectMainFile(page: Page, text: string): Promise<void> {
 /** Records, from the next page load on, whether the app's first frame is drawn dark. */
 export async function recordFirstFrameTheme(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The first thing drawn is the picture painted before the app loads, or else the app itself.
     const record = () => {
       const app = document.getElementById('app');
-      if (!app || app.childElementCount === 0) return false;
+      const painted = document.getElementById('first-frame') ?? (app?.childElementCount ? app : null);
+      if (!painted) return false;
       (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
         document.documentElement.classList.contains('ion-palette-dark');
       return true;
@@ -77,7 +85,8 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
 
 /**
  * Waits until the screen of the current address is shown and has settled: the only screen not
- * hidden, done fading in, and taking touches again (the outlet ignores them during a transition).
+ * hidden, done fading in, taking touches again (the outlet ignores them during a transition) and
+ * no longer covered by the first frame.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
  * touching it.
  */
@@ -90,6 +99,8 @@ export async function waitForScreenSettled(page: Page): Promise<void> {
             (screen) => !screen.classList.contains('ion-page-hidden'),
           );
           const route = location.pathname;
+          // The picture painted before the app loaded swallows taps until the app takes over.
+          if (document.getElementById('first-frame')) return 'the first frame still covers the app';
           const [screen] = shown;
           if (!screen || shown.length !== 1) return `${shown.length} screens shown at ${route}`;
           if (screen.dataset.route !== route) return `${screen.dataset.route} shown at ${route}`;
