@@ -1,5 +1,5 @@
-// Builds the app twice (plain, and with stand-in telemetry options) and runs the browser tests
-// against `vite preview` of each build.
+// Builds the app twice (plain, and with stand-in telemetry options) and the test-only harness
+// pages, and runs the browser tests against `vite preview` of each app build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 import { standInFirebaseEnv } from './stand_in_firebase.mjs';
@@ -21,6 +21,8 @@ run(
   [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`],
   standInFirebaseEnv,
 );
+// The pages that drive platform code directly (the native documents folder); never part of the app.
+run(process.execPath, [vite, 'build', '--config', 'e2e/harness/vite.config.ts'], {});
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });
