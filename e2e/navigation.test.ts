@@ -7,7 +7,7 @@ import {
   passwordCards,
   waitForScreenSettled,
 } from './support/app';
-import { openAppearance, openSettings, saveSwitch, settingsRow } from './support/settings';
+import { appearanceChoice, openAppearance, openSettings, saveSwitch, settingsRow } from './support/settings';
 import { bundledAddress, openPageRow, pageRows, type PageRow, webScreen } from './support/web';
 
 /** The generator screen answers a tap: Caps goes off and is stored. */
@@ -55,7 +55,7 @@ const screens = [
     },
     works: async (page: Page) => {
       await expect(page).toHaveURL(/\/theme$/);
-      await settingsRow(page, 'Dark Mode').click();
+      await appearanceChoice(page, 'Dark Mode').click();
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
       await expectMainFile(page, '{"theme":2}');
     },
