@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './build/content_security_policy.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
 // ships would stay in the bundle. Its per-component modules only define custom elements when called.
@@ -11,6 +12,7 @@ export default defineConfig({
       // The one Ionic element templates use directly rather than through a Vue wrapper.
       template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
     }),
+    contentSecurityPolicy(),
   ],
   build: {
     target: 'es2022',
@@ -21,7 +23,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
 });
