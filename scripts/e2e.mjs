@@ -1,7 +1,8 @@
-// Builds the app twice (plain, and with stand-in telemetry options) and runs the browser tests
-// against `vite preview` of each build.
+// Builds the app three times (plain, with stand-in telemetry options, and with its viewer pages on
+// a second origin) and runs the browser tests against `vite preview` of each build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
+import { e2eServers, outsidePages } from './e2e_servers.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,16 +14,20 @@ if (!chromium) {
 }
 
 const vite = 'node_modules/vite/bin/vite.js';
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir], {});
-run(
-  process.execPath,
-  [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`],
-  telemetryEnv(),
-);
+build(e2eServers.app.outDir, {});
+build(e2eServers.telemetryApp.outDir, telemetryEnv());
+build(e2eServers.outsidePagesApp.outDir, {
+  VITE_HELP_URL: outsidePages.help,
+  VITE_TIPS_URL: outsidePages.tips,
+  VITE_PRIVACY_POLICY_URL: outsidePages.privacy,
+});
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });
+
+function build(outDir, env) {
+  run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir], env);
+}
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });

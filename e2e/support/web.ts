@@ -1,5 +1,5 @@
 import { expect, type Page, type Route } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, waitForScreenSettled } from './app';
 
 /** The settings rows that open a bundled page, with the title and file they open. */
 export const pageRows = [
@@ -26,6 +26,8 @@ export async function openPageRow(page: Page, row: PageRow): Promise<void> {
 export async function tapPageRow(page: Page, row: PageRow): Promise<void> {
   await page.getByRole('button', { name: row, exact: true }).click();
   await expect(page).toHaveURL(/\/web$/);
+  // The outlet ignores touches on a screen while it is still fading in, the frame's page included.
+  await waitForScreenSettled(page);
 }
 
 /** The parts of the web page screen that the tests look at. */
