@@ -103,6 +103,7 @@ describe('the policy', () => {
   ])('frames the app and the configured viewer pages: %s', (_case, env, expected) => {
     const policy = appPolicy({ inlineScripts: [], telemetry: false, frameSources: viewerFrameSources(env) });
     expect(directive(policy, 'frame-src')).toEqual(["'self'", ...expected]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", ...expected]);
   });
 
   it('forbids framing the app only in the header, where browsers honour it', () => {

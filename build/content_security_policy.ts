@@ -14,7 +14,7 @@ export interface PolicyInputs {
   inlineScripts: readonly string[];
   /** Whether the build sends telemetry to Firebase. */
   telemetry: boolean;
-  /** The sources, besides the app's own origin, that the page viewer's frame may load. */
+  /** The sources, besides the app's own origin, of the pages the page viewer shows. */
   frameSources: readonly string[];
 }
 
@@ -37,7 +37,11 @@ export function appPolicy({ inlineScripts, telemetry, frameSources }: PolicyInpu
     // Ionic sets styles on its elements and builds stylesheets at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
-    ["connect-src 'self'", ...(telemetry ? firebaseConnectHosts : [])].join(' '),
+    // The viewer asks a page's address itself when its frame stays unreadable after a load, to
+    // tell an unreachable address from a page of another origin.
+    ["connect-src 'self'", ...new Set([...frameSources, ...(telemetry ? firebaseConnectHosts : [])])].join(
+      ' ',
+    ),
     ["frame-src 'self'", ...new Set(frameSources)].join(' '),
     "object-src 'none'",
     "base-uri 'none'",

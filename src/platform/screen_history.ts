@@ -12,8 +12,8 @@ export function backToPreviousAppEntry(fallback: () => void): void {
     return;
   }
   const { committed, finished } = navigation.back();
-  committed.catch(unlessSuperseded);
-  finished.catch(unlessSuperseded);
+  committed?.catch(unlessSuperseded);
+  finished?.catch(unlessSuperseded);
 }
 
 // A navigation that began meanwhile (another back, a tap) takes over from this one: that is fine.
