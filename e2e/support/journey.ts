@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openApp, shownPasswords, waitForScreenSettled } from './app';
-import { choosePasswordCount, openSettings, saveSwitch, settingsRow } from './settings';
+import { choosePasswordCount, dialog, openSettings, saveSwitch, settingsRow } from './settings';
 import { tapPageRow, webScreen } from './web';
 
 /** The visible back arrow of the screen on top. */
@@ -16,8 +16,8 @@ async function goBack(page: Page, to: RegExp): Promise<void> {
 
 /**
  * A walk over every screen and what it offers: generate, toggle each option, drag the length
- * range, copy one password and all of them, change settings and the appearance, open a page and
- * copy its link. Needs clipboard permissions. Returns every password the generator screen showed.
+ * range, copy one password and all of them, change settings, answer the rating prompt, change the
+ * appearance, open a page and copy its link. Needs clipboard permissions. Returns every password the generator screen showed.
  */
 export async function walkEveryScreen(page: Page): Promise<string[]> {
   const seen = new Set<string>();
@@ -54,6 +54,12 @@ export async function walkEveryScreen(page: Page): Promise<string[]> {
   await expect(saveSwitch(page)).not.toBeChecked();
   await saveSwitch(page).click();
   await expect(saveSwitch(page)).toBeChecked();
+
+  await settingsRow(page, 'Feedback and Review').click();
+  await page.getByRole('button', { name: 'Meh!', exact: true }).click();
+  await expect(dialog(page, 'Help us do better')).toBeVisible();
+  await page.getByRole('button', { name: 'Nope', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await settingsRow(page, 'Appearance').click();
   await expect(page).toHaveURL(/\/theme$/);
