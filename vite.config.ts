@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from './build/content_security_policy.ts';
 // ships would stay in the bundle. Its per-component modules only define custom elements when called.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue({
       // The one Ionic element templates use directly rather than through a Vue wrapper.
@@ -15,6 +15,8 @@ export default defineConfig({
     contentSecurityPolicy(),
   ],
   build: {
+    // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).
+    outDir: mode === 'native' ? 'dist-native' : 'dist',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
@@ -26,4 +28,4 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
+import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
 import { median } from './bench_utils';
 import { figure, type BenchSection } from './figures';
 import { buildApp, requireChromium, serveBuild } from './production_build';
 
 const outDir = 'dist-bench';
-const port = Number(process.env.BENCH_STARTUP_PORT ?? 4879);
+const port = Number(process.env.BENCH_PORT ?? 4879);
 const rounds = 15;
 const taps = 40;
 
@@ -23,18 +24,8 @@ for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.le
 document.getElementById('card').textContent = text;
 </script></body></html>`;
 
-/** Stand-in telemetry options, so the Firebase chunk is part of what is measured. */
-const telemetryEnv = {
-  VITE_FIREBASE_API_KEY: 'AIzaSyBENCH-000000000000000000000000000',
-  VITE_FIREBASE_APP_ID: '1:123456789012:web:0000000000000000000000',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  VITE_FIREBASE_PROJECT_ID: 'zintrel-bench',
-  VITE_FIREBASE_STORAGE_BUCKET: 'zintrel-bench.appspot.com',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-BENCH00000',
-};
-
 export async function runStartupBench(): Promise<BenchSection> {
-  buildApp(outDir, telemetryEnv);
+  buildApp(outDir, standInFirebaseEnv);
   await writeFile(join(outDir, 'bench-floor.html'), floorPage);
   const server = await serveBuild(outDir, port);
   const executablePath = requireChromium();
@@ -55,10 +46,13 @@ export async function runStartupBench(): Promise<BenchSection> {
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
     const warm = { app: [] as number[], floor: [] as number[], ratios: [] as number[] };
+    const paintRatios: number[] = [];
+    let largestShift = 0;
     for (let round = 0; round < rounds; round++) {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
+      const firstPaints: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       const warmTimes: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
       for (const which of order) {
         const visit = await firstCardPaint(
@@ -66,16 +60,19 @@ export async function runStartupBench(): Promise<BenchSection> {
           which === 'app' ? `${base}/` : `${base}/bench-floor.html`,
         );
         times[which] = visit.paint;
+        firstPaints[which] = visit.firstContentfulPaint;
         warmTimes[which] = visit.returningPaint;
         if (which === 'app') {
           if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
             firebaseBeforeCard++;
           fontRequests += visit.fontRequests;
+          largestShift = Math.max(largestShift, visit.layoutShift);
         }
       }
       appTimes.push(times.app);
       floorTimes.push(times.floor);
       ratios.push(times.app / times.floor);
+      paintRatios.push(firstPaints.app / firstPaints.floor);
       warm.app.push(warmTimes.app);
       warm.floor.push(warmTimes.floor);
       warm.ratios.push(warmTimes.app / warmTimes.floor);
@@ -90,9 +87,14 @@ export async function runStartupBench(): Promise<BenchSection> {
         figure('first card painted, app (median)', median(appTimes), 'ms', 1),
         figure('first card painted, one-file floor (median)', median(floorTimes), 'ms', 1),
         figure('cold start ratio app/floor (median of rounds)', startRatio, '', 2, { atMost: 3 }),
+        figure('first contentful paint ratio app/floor (median of rounds)', median(paintRatios), '', 2, {
+          atMost: 1.2,
+        }),
+        figure('layout shift over start-up (largest of rounds)', largestShift, '', 3, { atMost: 0 }),
         figure('reload: first card painted, app (median)', median(warm.app), 'ms', 1),
         figure('reload: first card painted, floor (median)', median(warm.floor), 'ms', 1),
         figure('reload ratio app/floor (median of rounds)', median(warm.ratios), '', 2, { atMost: 3 }),
+        // Relaunch of the installed app (service worker) goes here with its own ratio to the floor.
         figure('check-box tap to repainted batch (median)', tapMedian, 'ms', 1, { atMost: 16 }),
         figure('first-screen JavaScript', weight.js, 'kB gzip', 1, { atMost: 150 }),
         figure('first-screen CSS', weight.css, 'kB gzip', 1, { atMost: 15 }),
@@ -129,11 +131,15 @@ async function firstCardPaint(browser: Browser, url: string) {
   });
   await page.goto(url);
   const paint = await cardPaintTime(page);
+  const firstContentfulPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  const layoutShift = await startUpLayoutShift(page);
   const firebaseChunkAt = await firebaseChunkRequested(page);
   await page.reload();
   const returningPaint = await cardPaintTime(page);
   await context.close();
-  return { paint, returningPaint, firebaseChunkAt, fontRequests };
+  return { paint, returningPaint, firebaseChunkAt, fontRequests, firstContentfulPaint, layoutShift };
 }
 
 /**
@@ -149,6 +155,36 @@ async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
     await page.waitForTimeout(100);
   }
   return undefined;
+}
+
+/**
+ * The summed layout shift from navigation until the app's own screen has taken over from the
+ * first frame (nothing for a page without one).
+ */
+async function startUpLayoutShift(page: Page): Promise<number> {
+  if ((await page.locator('#app').count()) > 0) {
+    await page.locator('#app .password-card').first().waitFor();
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
+  }
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
+        });
+        observer.observe({ type: 'layout-shift', buffered: true });
+        // Two frames, so a shift caused by the takeover itself is reported too.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            for (const entry of observer.takeRecords())
+              sum += (entry as PerformanceEntry & { value: number }).value;
+            observer.disconnect();
+            resolve(sum);
+          }),
+        );
+      }),
+  );
 }
 
 /** When the first element marked for Element Timing was painted, from navigation start. */
@@ -168,7 +204,9 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('.password-card').first().waitFor();
+  // Taps land on the app's own screen, not on the picture painted before it loaded.
+  await page.locator('#app .password-card').first().waitFor();
+  await page.locator('#first-frame').waitFor({ state: 'detached' });
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

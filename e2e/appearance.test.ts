@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { expectMainFile, firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
+import {
+  expectMainFile,
+  firstFrameDark,
+  openApp,
+  recordFirstFrameTheme,
+  waitForAppTakeover,
+} from './support/app';
 import { checkedRows, generatorBarColour, openAppearance, rowOf, settingsRow } from './support/settings';
 
 const indigo = 'rgb(63, 81, 181)';
@@ -67,7 +73,7 @@ test.describe('choosing', () => {
 
     await recordFirstFrameTheme(page);
     await page.reload();
-    await expect(page.locator('.password-card').first()).toBeVisible();
+    await waitForAppTakeover(page);
     expect(await firstFrameDark(page)).toBe(true);
 
     await openAppearance(page);

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectMainFile, openApp, passwordCards, readOpfsFile, shownPasswords } from './support/app';
+import {
+  expectMainFile,
+  openApp,
+  passwordCards,
+  readOpfsFile,
+  shownPasswords,
+  waitForAppTakeover,
+} from './support/app';
+import { dragPointer, lengthKnob, pointOfLength, type PointerKind } from './support/slider';
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const lengthLabel = (page: Page) => page.locator('.length-label');
@@ -44,6 +52,28 @@ test.describe('options', () => {
     expect(password).toMatch(/^[A-Za-z0-9]+$/);
     await expect(page.getByText('Fairly Strong Password')).toBeVisible();
     await expectMainFile(page, '{"chars":false}');
+  });
+
+  test('each check box takes taps on 44 by 44 pixels around its unchanged 22-pixel box', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters']) {
+      const box = checkbox(page, name);
+      const hitArea = await box.boundingBox();
+      const drawn = await box.locator('svg.checkbox-icon').boundingBox();
+      if (!hitArea || !drawn) throw new Error(`${name} is not laid out`);
+      expect(hitArea.width).toBeGreaterThanOrEqual(44);
+      expect(hitArea.height).toBeGreaterThanOrEqual(44);
+      expect(hitArea.x).toBeGreaterThanOrEqual(0);
+      expect([drawn.width, drawn.height]).toEqual([22, 22]);
+      // The drawn box sits in the middle of its hit area.
+      expect(drawn.x + drawn.width / 2).toBeCloseTo(hitArea.x + hitArea.width / 2, 0);
+      expect(drawn.y + drawn.height / 2).toBeCloseTo(hitArea.y + hitArea.height / 2, 0);
+
+      // A tap near the hit area's corner, well outside the drawn box, toggles it.
+      const wasChecked = await box.isChecked();
+      await page.mouse.click(hitArea.x + 2, hitArea.y + 2);
+      await expect(box).toBeChecked({ checked: !wasChecked });
+    }
   });
 
   test('the label beside a check box does not toggle it', async ({ page }) => {
@@ -103,6 +133,85 @@ test.describe('length slider', () => {
   });
 });
 
+// One step of the slider is about 9.7 px on a 390 px wide phone, less than a finger's wobble.
+const closeKnobGestures: {
+  name: string;
+  start: [number, number];
+  grab: number;
+  to: number;
+  end: [number, number];
+}[] = [
+  { name: 'from 18..20 the lower knob onto 20', start: [18, 20], grab: 18, to: 20, end: [20, 20] },
+  { name: 'from 17..20 the lower knob to 19', start: [17, 20], grab: 17, to: 19, end: [19, 20] },
+  { name: 'from 18..20 the upper knob to 19', start: [18, 20], grab: 20, to: 19, end: [18, 19] },
+  { name: 'from 18..20 the upper knob onto 18', start: [18, 20], grab: 20, to: 18, end: [18, 18] },
+  { name: 'from 19..20 the lower knob one step onto 20', start: [19, 20], grab: 19, to: 20, end: [20, 20] },
+  { name: 'from 19..20 the upper knob one step onto 19', start: [19, 20], grab: 20, to: 19, end: [19, 19] },
+  {
+    name: 'from 20..20 a drag towards 4 takes the lower knob',
+    start: [20, 20],
+    grab: 20,
+    to: 19,
+    end: [19, 20],
+  },
+  {
+    name: 'from 20..20 a drag towards 40 takes the upper knob',
+    start: [20, 20],
+    grab: 20,
+    to: 21,
+    end: [20, 21],
+  },
+  {
+    name: 'from 18..20 the lower knob dragged past 20 stops on it',
+    start: [18, 20],
+    grab: 18,
+    to: 24,
+    end: [20, 20],
+  },
+  {
+    name: 'from 12..20 a tap on the track at 30 moves the upper knob',
+    start: [12, 20],
+    grab: 30,
+    to: 30,
+    end: [12, 30],
+  },
+  {
+    name: 'from 20..20 a tap on the track at 17 moves the lower knob',
+    start: [20, 20],
+    grab: 17,
+    to: 17,
+    end: [17, 20],
+  },
+];
+
+const labelFor = ([lower, upper]: [number, number]) =>
+  lower === upper ? `Length: ${lower}` : `Length range: ${lower} and ${upper}`;
+
+for (const kind of ['mouse', 'touch'] satisfies PointerKind[]) {
+  test.describe(`length slider knobs close together, by ${kind}`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: kind === 'touch' });
+
+    for (const gesture of closeKnobGestures) {
+      test(gesture.name, async ({ page }) => {
+        const [lower, upper] = gesture.start;
+        await openApp(page, { prefs: `{"minLength":${lower}.0,"maxLength":${upper}.0}` });
+        await expect(page.locator('.length-label')).toHaveText(labelFor(gesture.start));
+        const from = await pointOfLength(page, gesture.grab);
+        const to = await pointOfLength(page, gesture.to);
+        // A finger lands a little off the knob's centre: here 3 px towards where it is going,
+        // which is towards the other knob in most cases.
+        const nudge = Math.sign(gesture.to - gesture.grab) * 3;
+        await dragPointer(page, kind, { x: from.x + nudge, y: from.y }, { x: to.x + nudge, y: to.y });
+
+        await expect(page.locator('.length-label')).toHaveText(labelFor(gesture.end));
+        await expect(lengthKnob(page, 'lower')).toHaveAttribute('aria-valuenow', String(gesture.end[0]));
+        await expect(lengthKnob(page, 'upper')).toHaveAttribute('aria-valuenow', String(gesture.end[1]));
+        await expectMainFile(page, `{"minLength":${gesture.end[0]}.0,"maxLength":${gesture.end[1]}.0}`);
+      });
+    }
+  });
+}
+
 test.describe('copying', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -131,6 +240,38 @@ test.describe('copying', () => {
   });
 });
 
+test.describe('password card', () => {
+  test('is named by its password, described as copying it, and set in a monospaced face', async ({
+    page,
+  }) => {
+    await openApp(page, { prefs: '{"noOfPassword":2}' });
+    const passwords = await shownPasswords(page);
+    for (const password of passwords) {
+      const card = page.getByRole('button', { name: password, exact: true });
+      await expect(card).toHaveAccessibleDescription('Tap to copy');
+    }
+    const card = passwordCards(page).first();
+    const text = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { size: style.fontSize, weight: style.fontWeight, color: style.color };
+    });
+    expect(text).toEqual({ size: '15px', weight: '600', color: 'rgb(255, 255, 255)' });
+
+    // As drawn on the card, look-alikes and the widest and narrowest letters all take one width.
+    const widths = await card.evaluate((element) =>
+      ['I', 'l', '1', '|', 'O', '0', 'W', 'i', '.'].map((character) => {
+        const probe = document.createElement('span');
+        probe.textContent = character.repeat(10);
+        element.append(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      }),
+    );
+    for (const width of widths) expect(width).toBeCloseTo(widths[0] ?? 0, 1);
+  });
+});
+
 test.describe('navigation', () => {
   test('settings opens above the generator and back returns to the same passwords', async ({ page }) => {
     await openApp(page, { prefs: '{"noOfPassword":2}' });
@@ -147,11 +288,11 @@ test.describe('navigation', () => {
   test('a reload or a deep link starts at the generator screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(passwordCards(page).first()).toBeVisible();
+    await waitForAppTakeover(page);
   });
 });

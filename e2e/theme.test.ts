@@ -32,3 +32,13 @@ test.describe('initial theme mode from the stored code', () => {
     await expect(html).toHaveClass(/ion-palette-dark/);
   });
 });
+
+test('the app bar is drawn from the theme: raised by its elevation, title centred', async ({ page }) => {
+  await openApp(page);
+  const bar = page.locator('ion-toolbar.app-bar').first();
+  const title = bar.locator('ion-title');
+  expect(await bar.evaluate((element) => getComputedStyle(element).boxShadow)).toBe(
+    'rgba(0, 0, 0, 0.3) 0px 4px 8px 0px',
+  );
+  expect(await title.evaluate((element) => getComputedStyle(element).textAlign)).toBe('center');
+});

@@ -5,6 +5,7 @@ import {
   bundledAddress,
   consoleLines,
   holdRequests,
+  isBrowserFrameNotice,
   openPageRow,
   pageRows,
   tapPageRow,
@@ -187,6 +188,48 @@ test.describe('menu', () => {
     await page.getByRole('button', { name: 'Copy Link' }).click();
     await expect(page.getByText('Link copied!')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(bundledAddress(page, 'help.html'));
+  });
+
+  test('"Copy Link" with a refused clipboard shows no snack bar and nothing else happens', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const state = window as unknown as { refusedWrites: number };
+      state.refusedWrites = 0;
+      const refuse = () => {
+        state.refusedWrites++;
+        return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      };
+      Clipboard.prototype.writeText = refuse;
+      Clipboard.prototype.write = refuse;
+    });
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        if (!isBrowserFrameNotice(message.text())) problems.push(message.text());
+      }
+    });
+    const tabs: unknown[] = [];
+    context.on('page', (tab) => tabs.push(tab));
+    await openPageRow(page, 'Help');
+    await expectFinished(page);
+
+    await webScreen(page).menu.click();
+    await page.getByRole('button', { name: 'Copy Link' }).click();
+    await expect(page.getByRole('button', { name: 'Copy Link' })).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refusedWrites: number }).refusedWrites))
+      .toBe(1);
+    // Nothing follows the refusal.
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByText('Link copied!')).toHaveCount(0);
+    expect(problems).toEqual([]);
+    expect(tabs).toEqual([]);
+    await expect(page).toHaveURL(/\/web$/);
+    await expect(webScreen(page).title).toHaveText('Zintrel Help');
   });
 
   test('"Open in browser" opens the opening address outside the app', async ({ page, context }) => {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 import { e2eServers, outsidePages } from './e2e_servers.mjs';
+import { standInFirebaseEnv } from './stand_in_firebase.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,7 +16,7 @@ if (!chromium) {
 
 const vite = 'node_modules/vite/bin/vite.js';
 build(e2eServers.app.outDir, {});
-build(e2eServers.telemetryApp.outDir, telemetryEnv());
+build(e2eServers.telemetryApp.outDir, standInFirebaseEnv);
 build(e2eServers.outsidePagesApp.outDir, {
   VITE_HELP_URL: outsidePages.help,
   VITE_TIPS_URL: outsidePages.tips,
@@ -32,16 +33,4 @@ function build(outDir, env) {
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-// Well-formed but fictitious options: the browser tests intercept every request they cause.
-function telemetryEnv() {
-  return {
-    VITE_FIREBASE_API_KEY: 'AIzaSyTEST-0000000000000000000000000000',
-    VITE_FIREBASE_APP_ID: '1:123456789012:web:0000000000000000000000',
-    VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-    VITE_FIREBASE_PROJECT_ID: 'zintrel-test',
-    VITE_FIREBASE_STORAGE_BUCKET: 'zintrel-test.appspot.com',
-    VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST000000',
-  };
 }

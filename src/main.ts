@@ -1,35 +1,36 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/palettes/dark.class.css';
-import './app/theme/app.css';
 import AppRoot from './app/app_root.vue';
 import { App } from './app/app';
 import { AppController } from './app/app_controller';
 import { AppPages } from './app/routes/app_pages';
 import { AppTheme } from './app/theme/app_theme';
-import { Storage } from './app/utils/storage_utils';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { put } from './platform/controllers';
 import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { afterElementPainted } from './platform/after_element_painted';
-import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
+import { removeFirstFrame } from './platform/first_frame';
 import { attachRouter, resetLocationToStart } from './platform/navigation';
+import { startNativeShell } from './platform/native/native_platform';
 import { createAppRouter } from './platform/router';
-import { changeThemeMode } from './platform/theme_mode';
-import { installThemes } from './platform/theme_css';
+import { reportStartFailure } from './platform/start_failure';
+import { toolkitMode } from './platform/toolkit_mode';
+import { applyStartTheme, openPreferences } from './start_up';
 
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform, before any screen exists.
   const app = createApp(AppRoot);
-  app.use(IonicVue, { mode: 'md', animated: true });
+  // Android's back button goes through the app's one back operation (the native shell routes
+  // it); Ionic's own handling would act on the same press a second time.
+  app.use(IonicVue, { mode: toolkitMode, animated: true, hardwareBackButton: false });
+  await startNativeShell({
+    appBar: { light: AppTheme.lightTheme.appBar.background, dark: AppTheme.darkTheme.appBar.background },
+  });
 
   // 2. The preference store, fully loaded.
-  await Storage.init(await openDocumentsDirectory());
+  // (The first frame has usually opened it already.)
+  await openPreferences();
 
   // 3. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).
   await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);
@@ -39,11 +40,10 @@ async function start(): Promise<void> {
 
   // 5. The application object: themes, initial theme mode, routes, and its controller.
   document.title = App.title;
-  installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
-  changeThemeMode(App.getCurrentTheme());
-  resetLocationToStart();
+  applyStartTheme();
+  resetLocationToStart(App.initialRoute);
   const router = createAppRouter(AppPages.pages, App.initialRoute);
-  attachRouter(router);
+  attachRouter(router, App.initialRoute);
   app.use(router);
 
   // 6. The application-wide controller, before the first route is built.
@@ -56,4 +56,12 @@ async function start(): Promise<void> {
   afterElementPainted('password-card', connectTelemetry);
 }
 
-void start();
+// A start-up that fails leaves no screen at all: say so, with a way to try again.
+start().catch((error: unknown) => {
+  // The picture of the start screen would hide the message and promise controls that never work.
+  removeFirstFrame();
+  void reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+    message: `${App.title} could not start`,
+    reload: 'Reload',
+  });
+});

@@ -11,7 +11,13 @@ export async function openApp(page: Page, options: { prefs?: string } = {}): Pro
     await writeOpfsFile(page, mainFile, options.prefs);
   }
   await page.goto('/');
-  await expect(passwordCards(page).first()).toBeVisible();
+  await waitForAppTakeover(page);
+}
+
+/** Waits until the app's own start screen has replaced the picture painted before it loaded. */
+export async function waitForAppTakeover(page: Page): Promise<void> {
+  await expect(page.locator('#app .password-card').first()).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
 }
 
 /** The password cards of the generator screen, in order. */
@@ -58,9 +64,11 @@ export async function expectMainFile(page: Page, text: string): Promise<void> {
 /** Records, from the next page load on, whether the app's first frame is drawn dark. */
 export async function recordFirstFrameTheme(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The first thing drawn is the picture painted before the app loads, or else the app itself.
     const record = () => {
       const app = document.getElementById('app');
-      if (!app || app.childElementCount === 0) return false;
+      const painted = document.getElementById('first-frame') ?? (app?.childElementCount ? app : null);
+      if (!painted) return false;
       (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
         document.documentElement.classList.contains('ion-palette-dark');
       return true;

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { standInFirebaseEnv } from '../../scripts/stand_in_firebase.mjs';
 
 /** Whether an address stays on this machine. */
 export const isLocal = (url: string) =>
@@ -20,8 +21,8 @@ export async function standInForFirebase(context: BrowserContext): Promise<void>
         return route.fulfill({
           contentType: 'application/json',
           body: JSON.stringify({
-            measurementId: 'G-TEST000000',
-            appId: '1:123456789012:web:0000000000000000000000',
+            measurementId: standInFirebaseEnv.VITE_FIREBASE_MEASUREMENT_ID,
+            appId: standInFirebaseEnv.VITE_FIREBASE_APP_ID,
           }),
         });
       }

@@ -64,3 +64,8 @@ export function consoleLines(page: Page, prefix: string): string[] {
   });
   return lines;
 }
+
+/** Chromium's own console notice about the web view's frame, which is not the app's to write. */
+export function isBrowserFrameNotice(text: string): boolean {
+  return text.startsWith('An iframe which has both allow-scripts and allow-same-origin');
+}

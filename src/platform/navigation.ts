@@ -4,12 +4,18 @@ import { closeTopDialog, isDialogOpen } from './dialog';
 import { transitionSettled } from './fade_transition';
 
 let router: Router | undefined;
+/** The route of the bottom screen, set when the router is attached. */
+export let startRoute: string | undefined;
 let pending: { route: string; args: readonly unknown[] } | undefined;
 let historyPopping = false;
 
-/** Connects navigation to the app's router; browser back closes an open dialog before any screen. */
-export function attachRouter(appRouter: Router): void {
+/**
+ * Connects navigation to the app's router, whose bottom screen is `start`; browser back closes an
+ * open dialog before any screen.
+ */
+export function attachRouter(appRouter: Router, start: string): void {
   router = appRouter;
+  startRoute = start;
   // The history reports a pop (browser or system back) to its listeners before the router's
   // guards run for it, so the guard below can tell a pop from an ordinary navigation.
   appRouter.options.history.listen((_to, _from, info) => {
@@ -49,13 +55,11 @@ export function takeArgumentsFor(route: string): readonly unknown[] {
   return args;
 }
 
-export const startRoute = '/home';
-
 /** Every run starts at the start screen: a reload or a deep link lands there too. */
-export function resetLocationToStart(): void {
+export function resetLocationToStart(start: string): void {
   const base = import.meta.env.BASE_URL.replace(/\/$/, '');
-  if (window.location.pathname !== base + startRoute) {
-    window.history.replaceState(null, '', base + startRoute);
+  if (window.location.pathname !== base + start) {
+    window.history.replaceState(null, '', base + start);
   }
 }
 

@@ -1,10 +1,18 @@
-import { cssColor } from './colors';
+import { cssColor, isLightColor } from './colors';
 
 export interface ThemeColors {
   cardColor: number;
   primaryColor: number;
   indicatorColor: number;
-  appBar: { background: number; foreground: number; titleSize: number; titleWeight: number };
+  appBar: {
+    background: number;
+    /** Material elevation: how far the bar floats above the content, drawn as its shadow. */
+    elevation: number;
+    foreground: number;
+    titleSize: number;
+    titleWeight: number;
+    centerTitle: boolean;
+  };
 }
 
 /** Installs the light and dark themes as CSS variables; the dark palette class switches them. */
@@ -22,17 +30,19 @@ function variables(theme: ThemeColors): string {
     '--app-indicator-color': cssColor(theme.indicatorColor),
     '--app-bar-background': cssColor(theme.appBar.background),
     '--app-bar-foreground': cssColor(theme.appBar.foreground),
+    '--app-bar-shadow': elevationShadow(theme.appBar.elevation),
+    '--app-bar-title-align': theme.appBar.centerTitle ? 'center' : 'start',
     '--app-bar-title-size': `${theme.appBar.titleSize}px`,
     '--app-bar-title-weight': String(theme.appBar.titleWeight),
     '--ion-color-primary': cssColor(theme.indicatorColor),
-    '--ion-color-primary-contrast': isLight(theme.indicatorColor) ? '#000' : '#fff',
+    '--ion-color-primary-contrast': isLightColor(theme.indicatorColor) ? '#000' : '#fff',
   };
   return Object.entries(entries)
     .map(([name, value]) => `${name}:${value}`)
     .join(';');
 }
 
-function isLight(argb: number): boolean {
-  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0) > 0.6;
+// A key shadow that grows with the elevation, as Material draws it: elevation 8 is 0 4px 8px.
+function elevationShadow(elevation: number): string {
+  return elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgb(0 0 0 / 0.3)` : 'none';
 }

@@ -4,25 +4,24 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 
 const darkClass = 'ion-palette-dark';
 const deviceDark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
-const mode = ref<ThemeMode>('system');
+let mode: ThemeMode = 'system';
 const dark = ref(false);
 
 deviceDark?.addEventListener('change', () => {
-  if (mode.value === 'system') apply();
+  if (mode === 'system') apply();
 });
 
-/** The theme mode in force and whether the app is drawn dark now. */
-export const themeMode = readonly(mode);
+/** Whether the app is drawn dark now. */
 export const isDarkNow = readonly(dark);
 
 /** Switches the whole app to a theme mode at once; 'system' then follows the device live. */
 export function changeThemeMode(next: ThemeMode): void {
-  mode.value = next;
+  mode = next;
   apply();
 }
 
 function apply(): void {
-  dark.value = mode.value === 'dark' || (mode.value === 'system' && deviceDark?.matches === true);
+  dark.value = mode === 'dark' || (mode === 'system' && deviceDark?.matches === true);
   const root = document.documentElement;
   root.classList.toggle(darkClass, dark.value);
   root.style.colorScheme = dark.value ? 'dark' : 'light';

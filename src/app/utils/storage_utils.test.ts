@@ -170,8 +170,6 @@ describe('values of the wrong type in a hand-edited file', () => {
     ['{"minLength":"12"}', () => Storage.getMinLengthPrefs(), undefined],
     ['{"minLength":12}', () => Storage.getMinLengthPrefs(), 12],
     ['{"maxLength":[20.0]}', () => Storage.getMaxLengthPrefs(), undefined],
-    ['{"noOfPassword":3.0}', () => Storage.getNumberOfPassToGenerate(), undefined],
-    ['{"noOfPassword":99999999999999999999}', () => Storage.getNumberOfPassToGenerate(), undefined],
     ['{"canSave":"false"}', () => Storage.isSavePrefAllowed(), true],
     ['{"canSave":0}', () => Storage.isSavePrefAllowed(), true],
     ['{"theme":2.0}', () => Storage.getTheme(), 0],
@@ -180,6 +178,31 @@ describe('values of the wrong type in a hand-edited file', () => {
   ])('%s reads as %o', async (file, get, expected) => {
     await start(file);
     expect(get()).toBe(expected);
+  });
+});
+
+describe('the number of passwords in a hand-edited file', () => {
+  it.each<[string, number | undefined]>([
+    ['1', 1],
+    ['2', 2],
+    ['3', 3],
+    ['0', undefined],
+    ['-5', undefined],
+    ['4', undefined],
+    ['50000', undefined],
+    ['99999999999999999999', undefined],
+    ['2.0', undefined],
+    ['2.5', undefined],
+    ['"2"', undefined],
+    ['true', undefined],
+    ['null', undefined],
+    ['[2]', undefined],
+  ])('"noOfPassword":%s reads as %o and stays in the file', async (stored, expected) => {
+    const file = `{"noOfPassword":${stored}}`;
+    await start(file);
+    expect(Storage.getNumberOfPassToGenerate()).toBe(expected);
+    await Storage.settled();
+    expect(await mainText()).toBe(file);
   });
 });
 

@@ -29,6 +29,9 @@ const keys = {
 // number of passwords, the saving permission and the theme.
 const clearedKeys = [keys.caps, keys.nums, keys.chars, keys.similarChars, keys.maxLength, keys.minLength];
 
+// The largest batch the settings screen offers.
+const maxPasswordsPerBatch = 3;
+
 let store: KeyValueStore | undefined;
 
 function theStore(): KeyValueStore {
@@ -151,9 +154,12 @@ export class Storage {
     if (Storage.isSavePrefAllowed()) writeReal(keys.maxLength, length);
   }
 
-  /** How many passwords to generate at once; undefined when never saved. */
+  /** How many passwords to generate at once (1 to 3); undefined when never saved. */
   static getNumberOfPassToGenerate(): number | undefined {
-    return readInteger(keys.numberOfPasswords);
+    // The app writes only 1, 2 or 3; a hand-edited 0 would show no password and 50000 would
+    // stall the screen, so anything else reads as absent.
+    const count = readInteger(keys.numberOfPasswords);
+    return count !== undefined && count >= 1 && count <= maxPasswordsPerBatch ? count : undefined;
   }
 
   /** Saves how many passwords to generate at once (not guarded). */
@@ -171,7 +177,7 @@ export class Storage {
     write(keys.canSave, value);
   }
 
-  /** The stored theme code (1 light, 2 dark); 0 when never saved. */
+  /** The stored theme code (see theme/theme_codes); 0 when never saved. */
   static getTheme(): number {
     return readInteger(keys.theme) ?? 0;
   }

@@ -3,15 +3,20 @@
 // Ionic Vue exports all its wrappers from one module, so every component any screen uses would
 // land in the start screen's bundle. These wrappers are the same kind of thin container, built
 // here so that each component (and everything it brings, such as the select's pop-up
-// interfaces) is loaded with the screen that needs it.
-import type * as IonicVue from '@ionic/vue';
+// interfaces) is loaded with the screen that needs it. Their prop and event lists are copies of
+// Ionic Vue's; deferred_ionic.test.ts fails when an upgrade changes Ionic's.
+import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-import { defineContainer } from '@stencil/vue-output-target/runtime';
+import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-target/runtime';
+import { focusChosenEntryOnSelectOpen } from './select_popover_focus';
+
+// A select opened from the keyboard is used from the keyboard: its list opens on the chosen entry.
+focusChosenEntryOnSelectOpen();
 
 /** Ionic's select, with `value` as its model and the same events as Ionic Vue's. */
-export const IonSelect = defineContainer(
+export const IonSelect: StencilVueComponent<JSX.IonSelect, JSX.IonSelect['value']> = defineContainer(
   'ion-select',
   defineIonSelect,
   [
@@ -47,19 +52,17 @@ export const IonSelect = defineContainer(
   ['ionChange', 'ionCancel', 'ionDismiss', 'ionFocus', 'ionBlur', 'ionStyle'],
   'value',
   'ionChange',
-) as unknown as typeof IonicVue.IonSelect;
+);
 
 /** One entry of an `IonSelect`. */
-export const IonSelectOption = defineContainer('ion-select-option', defineIonSelectOption, [
-  'disabled',
-  'value',
-  'description',
-  'labelPlacement',
-  'justify',
-]) as unknown as typeof IonicVue.IonSelectOption;
+export const IonSelectOption: StencilVueComponent<JSX.IonSelectOption> = defineContainer(
+  'ion-select-option',
+  defineIonSelectOption,
+  ['disabled', 'value', 'description', 'labelPlacement', 'justify'],
+);
 
 /** Ionic's on/off switch, with `checked` as its model. */
-export const IonToggle = defineContainer(
+export const IonToggle: StencilVueComponent<JSX.IonToggle, JSX.IonToggle['checked']> = defineContainer(
   'ion-toggle',
   defineIonToggle,
   [
@@ -82,4 +85,4 @@ export const IonToggle = defineContainer(
   ['ionChange', 'ionFocus', 'ionBlur'],
   'checked',
   'ionChange',
-) as unknown as typeof IonicVue.IonToggle;
+);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeferredAnalytics } from './deferred_analytics';
 
 describe('analytics calls made before the client is ready', () => {
@@ -19,11 +19,28 @@ describe('analytics calls made before the client is ready', () => {
     await expect(deferred.logEvent('refused')).rejects.toThrow('refused by the client');
   });
 
-  it('fail, now and later, when the client cannot be set up', async () => {
-    const deferred = new DeferredAnalytics();
-    const kept = deferred.logEvent('open_settings');
-    deferred.fail(new Error('analytics is not supported'));
-    await expect(kept).rejects.toThrow('not supported');
-    await expect(deferred.logEvent('web_view_open')).rejects.toThrow('not supported');
+  it('are dropped, now and later, with one warning, when the client cannot be set up', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const deferred = new DeferredAnalytics();
+      // Nobody waits for a report, just as in the app.
+      void deferred.logEvent('open_settings');
+      const kept = deferred.logEvent('launch_theme_page');
+      deferred.fail(new Error('analytics is not supported in this browser'));
+      await expect(kept).resolves.toBeUndefined();
+      void deferred.logEvent('web_view_open');
+      await expect(deferred.logEvent('open_link_browser')).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+      expect(warn.mock.calls).toEqual([
+        ['Usage events are not sent in this run: analytics is not supported in this browser'],
+      ]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      warn.mockRestore();
+    }
   });
 });

@@ -8,17 +8,18 @@ interface QueuedCall {
 }
 
 /**
- * Keeps the calls made before the real client is ready, in order, and hands them over once it is;
- * if the client never comes, each of them fails.
+ * Keeps the calls made before the real client is ready, in order, and hands them over once it is.
+ * If the client never comes (analytics unsupported, storage blocked), telemetry is off for the run:
+ * kept and later calls are dropped after one warning, so no report fails where nobody waits.
  */
 export class DeferredAnalytics implements AnalyticsClient {
   private client: AnalyticsClient | undefined;
-  private failure: unknown;
+  private unavailable = false;
   private queue: QueuedCall[] = [];
 
   logEvent(name: string, params?: Record<string, string>): Promise<void> {
     if (this.client) return this.client.logEvent(name, params);
-    if (this.failure !== undefined) return Promise.reject(this.failure);
+    if (this.unavailable) return Promise.resolve();
     return new Promise((resolve, reject) => this.queue.push({ name, params, resolve, reject }));
   }
 
@@ -29,10 +30,11 @@ export class DeferredAnalytics implements AnalyticsClient {
       client.logEvent(call.name, call.params).then(call.resolve, call.reject);
   }
 
-  /** The real client could not be set up: every kept and later call fails with this error. */
+  /** The real client could not be set up: every kept and later call is dropped. */
   fail(error: unknown): void {
-    this.failure = error;
-    for (const call of this.takeQueue()) call.reject(error);
+    this.unavailable = true;
+    console.warn(`Usage events are not sent in this run: ${describe(error)}`);
+    for (const call of this.takeQueue()) call.resolve();
   }
 
   private takeQueue(): QueuedCall[] {
@@ -40,4 +42,8 @@ export class DeferredAnalytics implements AnalyticsClient {
     this.queue = [];
     return calls;
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -8,7 +8,8 @@ const keptRecords = 100;
 
 /**
  * The crash client of the web build: there is no web SDK for crash reports, so log lines and
- * non-fatal records are kept in a bounded buffer and written to the developer console.
+ * non-fatal records are kept in a bounded buffer and written to the developer console. Nothing is
+ * kept or written while collection is off (until the app switches it on).
  */
 export class WebCrashClient implements CrashClient {
   private collecting = false;
@@ -28,11 +29,13 @@ export class WebCrashClient implements CrashClient {
   }
 
   async log(line: string): Promise<void> {
+    if (!this.collecting) return;
     this.keep({ kind: 'log', line });
     console.info(`crash log: ${line}`);
   }
 
   async recordError(error: unknown, context?: string): Promise<void> {
+    if (!this.collecting) return;
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const stack = error instanceof Error ? error.stack : undefined;
     this.keep({ kind: 'non-fatal', message, stack, context });

@@ -8,11 +8,16 @@ import { AppIcons } from '../../../theme/app_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Generator } from '../../../utils/generator';
 import { Storage } from '../../../utils/storage_utils';
+import {
+  batchSize,
+  defaultRange,
+  drawBatch,
+  loadGeneratorOptions,
+  type GeneratorOptions,
+} from './generator_options';
+import { takePaintedBatch } from './painted_batch';
 import { SettingsView } from '../../settings/views/settings_launch';
 
-const defaultRange: readonly [number, number] = [12.0, 20.0];
-const shortestLength = 4;
-const longestLength = 40;
 const regenerationDelayMs = 500;
 
 /** The generator screen's state: options, length range and the current batch of passwords. */
@@ -82,57 +87,47 @@ export class HomeViewController extends Controller {
   override onInit(): void {
     super.onInit();
     this.loadPrefsFromStorage();
-    this.generateNewPass();
+    // The start screen may already show a batch, drawn from these same options before the app
+    // loaded; showing another would be a second, visible change.
+    const painted = takePaintedBatch(this.options, batchSize());
+    if (painted) this.showBatch(painted);
+    else this.generateNewPass();
   }
 
   loadPrefsFromStorage(): void {
-    if (!Storage.isSavePrefAllowed()) {
-      this.lowerSliderValue = defaultRange[0];
-      this.upperSliderValue = defaultRange[1];
-      this.range = defaultRange;
-      return;
-    }
-    this.isDigit = Storage.getNumsPref() ?? this.isDigit;
-    this.isSimilarChar = Storage.getSimilarCharsPref() ?? this.isSimilarChar;
-    this.isSymbol = Storage.getCharsPref() ?? this.isSymbol;
-    this.isCaps = Storage.getCapsPref() ?? this.isCaps;
+    const options = loadGeneratorOptions();
+    this.isCaps = options.caps;
+    this.isDigit = options.digits;
+    this.isSymbol = options.symbols;
+    this.isSimilarChar = options.similarChars;
+    this.lowerSliderValue = options.lower;
+    this.upperSliderValue = options.upper;
+    this.range = [options.lower, options.upper];
+  }
 
-    // A hand-edited file may hold lengths the slider can never produce; those would hand the
-    // generator an impossible range, so such a stored range is ignored.
-    let min = validLength(Storage.getMinLengthPrefs());
-    let max = validLength(Storage.getMaxLengthPrefs());
-    if (min !== undefined && max !== undefined && min > max) min = max = undefined;
-    if (min !== undefined && max === undefined && min > this.upperSliderValue) min = undefined;
-    if (max !== undefined && min === undefined && max < this.lowerSliderValue) max = undefined;
-    this.lowerSliderValue = min ?? this.lowerSliderValue;
-    this.upperSliderValue = max ?? this.upperSliderValue;
-    this.range = [min ?? defaultRange[0], max ?? defaultRange[1]];
+  /** The options the next batch is drawn from. */
+  get options(): GeneratorOptions {
+    return {
+      caps: this.isCaps,
+      digits: this.isDigit,
+      symbols: this.isSymbol,
+      similarChars: this.isSimilarChar,
+      lower: this.lowerSliderValue,
+      upper: this.upperSliderValue,
+    };
   }
 
   generateNewPass(): void {
-    const batch = this.generateMultiplePasswords(Storage.getNumberOfPassToGenerate() ?? 1);
-    this.setGeneratedPasswords([...batch.keys()]);
-    this.setPasswordStrengths([...batch.values()]);
+    this.showBatch(this.generateMultiplePasswords(batchSize()));
   }
 
   generateMultiplePasswords(count: number): Map<string, PasswordStrength> {
-    const batch = new Map<string, PasswordStrength>();
-    for (let i = 0; i < count; i++) {
-      const digits = this.isDigit;
-      const symbols = this.isSymbol;
-      const caps = this.isCaps;
-      const password = this.generator.generatePassword(
-        this.isSimilarChar,
-        caps,
-        symbols,
-        Math.trunc(this.upperSliderValue),
-        Math.trunc(this.lowerSliderValue),
-        digits,
-      );
-      const strength = this.generator.checkPasswordStrength(password, caps, symbols, digits);
-      if (!batch.has(password)) batch.set(password, strength);
-    }
-    return batch;
+    return drawBatch(this.generator, this.options, count);
+  }
+
+  private showBatch(batch: ReadonlyMap<string, PasswordStrength>): void {
+    this.setGeneratedPasswords([...batch.keys()]);
+    this.setPasswordStrengths([...batch.values()]);
   }
 
   toggleCaps(_checked?: boolean): void {
@@ -196,9 +191,4 @@ export class HomeViewController extends Controller {
     void new FirebaseHelper().logEvent('open_settings');
     void SettingsView.launch();
   }
-}
-
-function validLength(length: number | undefined): number | undefined {
-  if (length === undefined || !Number.isInteger(length)) return undefined;
-  return length >= shortestLength && length <= longestLength ? length : undefined;
 }

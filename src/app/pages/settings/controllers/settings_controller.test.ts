@@ -57,12 +57,12 @@ describe('a visit starts from the store', () => {
     expect(controller.canSavePrefs).toBe(canSavePrefs);
   });
 
-  it('keeps a stored number it cannot show until a choice is made', async () => {
+  it('keeps a stored number it cannot show in the file until a choice is made, reading it as absent', async () => {
     await visit('{"noOfPassword":5}');
     await Storage.settled();
     expect(rewrites).toEqual([]);
     expect(await mainText()).toBe('{"noOfPassword":5}');
-    expect(Storage.getNumberOfPassToGenerate()).toBe(5);
+    expect(Storage.getNumberOfPassToGenerate()).toBeUndefined();
   });
 });
 

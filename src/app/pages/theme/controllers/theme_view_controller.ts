@@ -1,10 +1,11 @@
 import { ref } from 'vue';
 import { Controller } from '../../../../platform/controllers';
 import { changeThemeMode, type ThemeMode } from '../../../../platform/theme_mode';
+import { themeCodes } from '../../../theme/theme_codes';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Storage } from '../../../utils/storage_utils';
 
-/** The appearance screen's state: the code of the chosen theme (0 system, 1 light, 2 dark). */
+/** The appearance screen's state: the stored code of the chosen theme mode. */
 export class ThemeViewController extends Controller {
   private readonly theme = ref(0);
 
@@ -22,20 +23,21 @@ export class ThemeViewController extends Controller {
   }
 
   changeToSystemTheme(): void {
-    this.change('system', 0, 'theme_mode_system');
+    this.change('system', 'theme_mode_system');
   }
 
   changeToLightTheme(): void {
-    this.change('light', 1, 'theme_mode_light');
+    this.change('light', 'theme_mode_light');
   }
 
   changeToDarkTheme(): void {
-    this.change('dark', 2, 'theme_mode_dark');
+    this.change('dark', 'theme_mode_dark');
   }
 
   // Choosing the row that is already marked repeats every step: the code is stored and the
   // event sent again.
-  private change(mode: ThemeMode, code: number, event: string): void {
+  private change(mode: ThemeMode, event: string): void {
+    const code = themeCodes[mode];
     changeThemeMode(mode);
     Storage.setTheme(code);
     this.currentTheme = code;

@@ -1,5 +1,6 @@
 import type { IconSvg } from '../../../../platform/icons';
 import { AppIcons } from '../../../theme/app_icons';
+import { themeCodes } from '../../../theme/theme_codes';
 import type { ThemeViewController } from '../controllers/theme_view_controller';
 
 /** One row of the appearance screen; it carries the check mark while `code` is the chosen theme. */
@@ -18,19 +19,19 @@ export function getChildren(controller: ThemeViewController): readonly ThemeRow[
       icon: AppIcons.settingsBrightnessOutlined,
       title: 'Use device setting',
       subtitle: 'Automatically switch between Light and Dark themes when your system does',
-      code: 0,
+      code: themeCodes.system,
       onTap: () => controller.changeToSystemTheme(),
     },
     {
       icon: AppIcons.brightness5,
       title: 'Light Mode',
-      code: 1,
+      code: themeCodes.light,
       onTap: () => controller.changeToLightTheme(),
     },
     {
       icon: AppIcons.brightness4Outlined,
       title: 'Dark Mode',
-      code: 2,
+      code: themeCodes.dark,
       onTap: () => controller.changeToDarkTheme(),
     },
   ];

@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
+import { setClipboardText } from '../../../../platform/clipboard';
 import { openRouteEntry, resetControllers, useController } from '../../../../platform/controllers';
-import { useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
+import { crashClient, useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
+import { showSnackbar } from '../../../../platform/snackbar';
 import { isSurfaceDisplayMode, setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
+import { AppIcons } from '../../../theme/app_icons';
 import { UrlLauncher } from '../../../utils/url_launcher';
 import { DisplayWebViewBinding } from '../binding/web_view_binding';
 import { DisplayWebViewController } from './web_view_controller';
+
+// The system clipboard and the toast overlay live outside Node: each call is recorded in `steps`.
+vi.mock('../../../../platform/clipboard', () => ({ setClipboardText: vi.fn() }));
+vi.mock('../../../../platform/snackbar', () => ({ showSnackbar: vi.fn() }));
 
 const helpPage = 'http://127.0.0.1:4173/pages/help.html';
 
@@ -126,8 +133,10 @@ describe('load reports', () => {
     expect(controller.isSecure).toBe(Security.loading);
   });
 
-  it('puts the description of a resource error alone into the crash log', () => {
+  it('puts the description of a resource error alone into the crash log', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
+    // As the app's controller does at start-up.
+    await crashClient().setCollectionEnabled(true);
     const before = webCrashRecords().length;
     new DisplayWebViewController().onResourceError('The web page could not be reached');
     expect(webCrashRecords().slice(before)).toEqual([
@@ -137,6 +146,29 @@ describe('load reports', () => {
 });
 
 describe('menu', () => {
+  // What the platform was asked to do, in order.
+  let steps: string[];
+  let finishClipboardWrite: (outcome: 'done' | Error) => void;
+
+  beforeEach(() => {
+    steps = [];
+    vi.mocked(setClipboardText).mockImplementation(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          steps.push(`clipboard ${text}`);
+          finishClipboardWrite = (outcome) => {
+            steps.push(outcome === 'done' ? 'clipboard written' : 'clipboard refused');
+            if (outcome === 'done') resolve();
+            else reject(outcome);
+          };
+        }),
+    );
+    vi.mocked(showSnackbar).mockImplementation(
+      async (snackbar) => void steps.push(`snackbar ${JSON.stringify(snackbar)}`),
+    );
+    vi.spyOn(UrlLauncher, 'launchToWeb').mockImplementation(async (url) => void steps.push(`launch ${url}`));
+  });
+
   function openedController(): DisplayWebViewController {
     const controller = new DisplayWebViewController();
     controller.url = helpPage;
@@ -145,29 +177,39 @@ describe('menu', () => {
   }
 
   it('0 opens the opening address outside the app and reports it', async () => {
-    const launch = vi.spyOn(UrlLauncher, 'launchToWeb').mockResolvedValue();
     openedController().handleClick(0);
-    expect(launch.mock.calls).toEqual([[helpPage]]);
+    expect(steps).toEqual([`launch ${helpPage}`]);
     await vi.waitFor(() => expect(sent.map((event) => event.name)).toEqual(['open_link_browser']));
   });
 
-  it('1 copies the link and opens nothing', () => {
-    const launch = vi.spyOn(UrlLauncher, 'launchToWeb').mockResolvedValue();
+  it('1 copies the opening address, then confirms it with a snack bar once the copy is done', async () => {
     const controller = openedController();
-    const copy = vi.spyOn(controller, 'copyLink').mockResolvedValue();
     controller.handleClick(1);
-    expect(copy).toHaveBeenCalledOnce();
-    expect(launch).not.toHaveBeenCalled();
+    expect(steps).toEqual([`clipboard ${helpPage}`]);
+    finishClipboardWrite('done');
+    const snackbar = JSON.stringify({ message: 'Link copied!', icon: AppIcons.contentCopy });
+    await vi.waitFor(() =>
+      expect(steps).toEqual([`clipboard ${helpPage}`, 'clipboard written', `snackbar ${snackbar}`]),
+    );
+    expect(sent).toEqual([]);
+  });
+
+  it('1 with a refused clipboard shows no snack bar and does nothing else', async () => {
+    const consoleError = vi.spyOn(console, 'error');
+    const controller = openedController();
+    const copied = controller.copyLink();
+    finishClipboardWrite(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await expect(copied).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual([`clipboard ${helpPage}`, 'clipboard refused']);
+    expect(sent).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it.each([2, -1, 99])('%i does nothing', async (item) => {
-    const launch = vi.spyOn(UrlLauncher, 'launchToWeb').mockResolvedValue();
-    const controller = openedController();
-    const copy = vi.spyOn(controller, 'copyLink');
-    controller.handleClick(item);
-    await Promise.resolve();
-    expect(launch).not.toHaveBeenCalled();
-    expect(copy).not.toHaveBeenCalled();
+    openedController().handleClick(item);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual([]);
     expect(sent).toEqual([]);
   });
 });

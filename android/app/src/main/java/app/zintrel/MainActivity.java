@@ -1,0 +1,5 @@
+package app.zintrel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

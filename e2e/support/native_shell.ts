@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+/** A call the app made to a plugin's native side: "Plugin.method" and its options. */
+export type NativeCall = [string, unknown];
+
+interface StandIn {
+  calls: NativeCall[];
+  emit(plugin: string, event: string, data: unknown): void;
+}
+
+// The plugins whose native side the stand-in plays, with the methods the app may call on them.
+const nativePlugins: Record<string, string[]> = {
+  App: ['addListener', 'removeListener', 'minimizeApp', 'exitApp'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
+  Clipboard: ['write', 'read'],
+  StatusBar: ['setStyle', 'setBackgroundColor'],
+  FirebaseAnalytics: ['logEvent', 'setCurrentScreen', 'setEnabled'],
+  FirebaseCrashlytics: ['setEnabled', 'log', 'recordException'],
+};
+
+/**
+ * From the next page load on, the app runs as it does inside the Android shell: Capacitor reports
+ * the Android platform, and the plugins above are answered by a stand-in for their native sides
+ * that records every call. Plugins not listed fall back to their web implementations.
+ */
+export async function runInAndroidShell(page: Page, answers: { canOpenUrl?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ plugins, canOpenUrl }) => {
+      const calls: [string, unknown][] = [];
+      const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
+      const answer = (call: string): unknown => {
+        if (call === 'AppLauncher.canOpenUrl') return { value: canOpenUrl };
+        if (call === 'AppLauncher.openUrl') return { completed: true };
+        return undefined;
+      };
+      const win = window as unknown as Record<string, unknown>;
+      win.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+      win.Capacitor = {
+        PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+          name,
+          methods: methods.map((method) => ({
+            name: method,
+            rtype: method === 'addListener' ? 'callback' : 'promise',
+          })),
+        })),
+        nativePromise(plugin: string, method: string, options: unknown) {
+          calls.push([`${plugin}.${method}`, options]);
+          return Promise.resolve(answer(`${plugin}.${method}`));
+        },
+        nativeCallback(plugin: string, method: string, options: { eventName: string }, callback: () => void) {
+          calls.push([`${plugin}.${method}`, options]);
+          listeners.push({ plugin, event: options.eventName, callback });
+          return String(listeners.length);
+        },
+      };
+      const standIn: StandIn = {
+        calls,
+        emit(plugin, event, data) {
+          for (const listener of listeners)
+            if (listener.plugin === plugin && listener.event === event) listener.callback(data);
+        },
+      };
+      win.nativeShell = standIn;
+    },
+    { plugins: nativePlugins, canOpenUrl: answers.canOpenUrl ?? true },
+  );
+}
+
+/** The calls made to the native plugins so far, optionally only those of one "Plugin.method". */
+export function nativeCalls(page: Page, method?: string): Promise<NativeCall[]> {
+  return page.evaluate((only) => {
+    const { calls } = (window as unknown as { nativeShell: StandIn }).nativeShell;
+    return JSON.parse(JSON.stringify(calls.filter(([name]) => !only || name === only))) as NativeCall[];
+  }, method);
+}
+
+/** One press of Android's back button, as the App plugin's native side reports it. */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { nativeShell: StandIn }).nativeShell.emit('App', 'backButton', {
+      canGoBack: true,
+    });
+    // The native side also fires the WebView's own back event, which Ionic would act on.
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}

@@ -1,0 +1,40 @@
+import { App } from '@capacitor/app';
+import { topEntry } from '../controllers';
+import { isDialogOpen } from '../dialog';
+import { back, startRoute } from '../navigation';
+
+/** Routes Android's back button (the only platform that has one) through the app's back. */
+export async function followHardwareBack(): Promise<void> {
+  await App.addListener('backButton', () => void onHardwareBack());
+}
+
+/**
+ * One press of the back button: an open pop-up menu closes first, then the top dialog, then the
+ * top screen. Only the start screen with nothing over it leaves the app.
+ */
+export async function onHardwareBack(): Promise<void> {
+  const menu = topMenu();
+  if (menu) {
+    await menu.dismiss();
+    return;
+  }
+  if (!(await isDialogOpen()) && topEntry()?.route === startRoute) {
+    // Sent to the background, as Android does with a root screen: coming back finds the
+    // generator as it was instead of a fresh start.
+    await App.minimizeApp();
+    return;
+  }
+  await back();
+}
+
+interface Menu extends Element {
+  dismiss(): Promise<boolean>;
+}
+
+// The shown pop-up menus (drop-downs included) are the popovers Ionic has not hidden. Found in the
+// page rather than through Ionic's popover controller, which would pull the popover component
+// into the first screen's code.
+function topMenu(): Menu | undefined {
+  const shown = document.querySelectorAll<Menu>('ion-popover:not(.overlay-hidden)');
+  return shown[shown.length - 1];
+}

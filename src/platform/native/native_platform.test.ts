@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Every plugin's native side is the outside boundary: one stand-in records each call made to it
+// as "Plugin.method options". On the web these plugins have no implementation and throw, so
+// nothing may reach them there.
+const bridge = vi.hoisted(() => {
+  const calls: string[] = [];
+  const plugin = (name: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, method: string) => async (options?: unknown) => {
+          calls.push(`${name}.${method} ${JSON.stringify(options ?? null)}`);
+          return method === 'addListener' ? { remove: async () => undefined } : undefined;
+        },
+      },
+    );
+  return { calls, plugin, native: false };
+});
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => bridge.native } }));
+vi.mock('@capacitor/app', () => ({ App: bridge.plugin('App') }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: bridge.plugin('AppLauncher') }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: bridge.plugin('StatusBar'),
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+}));
+vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: bridge.plugin('FirebaseAnalytics') }));
+vi.mock('@capacitor-firebase/crashlytics', () => ({
+  FirebaseCrashlytics: bridge.plugin('FirebaseCrashlytics'),
+}));
+vi.mock('@ionic/vue', () => ({ modalController: { getTop: async () => undefined } }));
+
+const appBar = { light: 0xff3f51b5, dark: 0xff000000 };
+
+/** Starts the shell and telemetry as start-up does, then reports the ways the app reports. */
+async function startAndReport(): Promise<void> {
+  const { startNativeShell } = await import('./native_platform');
+  const telemetry = await import('../firebase/telemetry');
+  await startNativeShell({ appBar });
+  await telemetry.initializeTelemetry(undefined);
+  const crash = telemetry.crashClient();
+  await crash.setCollectionEnabled(true);
+  await crash.log('unable to launch unable to launch');
+  await crash.recordError(new TypeError('boom'), 'render function');
+  await telemetry.analyticsClient().logEvent('launch_theme_page');
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  bridge.calls.length = 0;
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the native shell', () => {
+  it('on the web, calls no plugin and keeps crash records in the web client', async () => {
+    bridge.native = false;
+    await startAndReport();
+    expect(bridge.calls).toEqual([]);
+    const { webCrashRecords } = await import('../firebase/telemetry');
+    expect(webCrashRecords().map((record) => record.kind)).toEqual(['log', 'non-fatal']);
+  });
+
+  it('in the Android and iOS shells, drives the status bar, back button and Firebase plugins', async () => {
+    bridge.native = true;
+    await startAndReport();
+    await vi.waitFor(() =>
+      expect(bridge.calls).toContain('StatusBar.setBackgroundColor {"color":"#3F51B5"}'),
+    );
+    const calls = bridge.calls.map((call) => call.replace(/"stacktrace":\[.*\]/, '"stacktrace":[…]'));
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'StatusBar.setStyle {"style":"DARK"}',
+        'App.addListener "backButton"',
+        'FirebaseCrashlytics.setEnabled {"enabled":true}',
+        'FirebaseCrashlytics.log {"message":"unable to launch unable to launch"}',
+        'FirebaseCrashlytics.recordException {"message":"TypeError: boom (render function)","stacktrace":[…]}',
+        'FirebaseAnalytics.logEvent {"name":"launch_theme_page"}',
+      ]),
+    );
+    const { webCrashRecords } = await import('../firebase/telemetry');
+    expect(webCrashRecords()).toEqual([]);
+  });
+});

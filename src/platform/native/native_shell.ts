@@ -1,0 +1,18 @@
+// What the Android and iOS shells add to the web app at start-up (loaded only there).
+
+import { useExternalLauncher } from '../external_opener';
+import { appLauncher } from './app_launcher';
+import { followHardwareBack } from './hardware_back';
+import { followThemeWithStatusBar, type AppBarColors } from './status_bar';
+
+export interface NativeShellOptions {
+  /** The app bar's background in the light and dark theme (ARGB), which the status bar matches. */
+  appBar: AppBarColors;
+}
+
+/** External links open in the phone's apps; back button and status bar follow the app. */
+export async function installNativeShell(options: NativeShellOptions): Promise<void> {
+  useExternalLauncher(appLauncher);
+  followThemeWithStatusBar(options.appBar);
+  await followHardwareBack();
+}
