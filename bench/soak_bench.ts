@@ -32,7 +32,9 @@ export async function runSoakBench(): Promise<BenchSection> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('.password-card').first().waitFor();
+    // The app's own screen, once it has taken over from the picture painted before its code loaded.
+    await page.locator('#app .password-card').first().waitFor();
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
     const cdp = await page.context().newCDPSession(page);
     const started = performance.now();
 
