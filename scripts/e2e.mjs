@@ -1,5 +1,6 @@
 // Builds the app three times (plain, with stand-in telemetry options, and with its viewer pages on
-// a second origin) and runs the browser tests against `vite preview` of each build.
+// a second origin) and the test-only harness pages, and runs the browser tests against
+// `vite preview` of each app build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 import { e2eServers, outsidePages } from './e2e_servers.mjs';
@@ -22,6 +23,8 @@ build(e2eServers.outsidePagesApp.outDir, {
   VITE_TIPS_URL: outsidePages.tips,
   VITE_PRIVACY_POLICY_URL: outsidePages.privacy,
 });
+// The pages that drive platform code directly (the native documents folder); never part of the app.
+run(process.execPath, [vite, 'build', '--config', 'e2e/harness/vite.config.ts'], {});
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });

@@ -43,6 +43,15 @@ export async function readOpfsFile(page: Page, name: string): Promise<string | n
   }, name);
 }
 
+/** The names of the files in the origin's private file system, sorted. */
+export async function opfsFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
 export async function writeOpfsFile(page: Page, name: string, text: string): Promise<void> {
   await page.evaluate(
     async ([fileName, content]) => {

@@ -19,6 +19,11 @@ export interface DocumentsDirectory {
   replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Runs the job while holding the exclusive lock named after the file; resolves with its result. */
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T>;
+  /**
+   * Puts right what rewrites of these files cut short by the end of a process left behind (swap
+   * or temporary files). Call while holding their lock, so no rewrite is under way.
+   */
+  recoverInterruptedWrites(names: readonly string[]): Promise<void>;
 }
 
 /** Exclusive locks that only exclude jobs of this JavaScript realm: each name queues its jobs. */

@@ -7,7 +7,13 @@ import type { MockInstance } from 'vitest';
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { JsonReal, JsonWriteError, parseJson, writeJson } from './json';
 import type { JsonValue } from './json';
-import { CORRUPTED_MESSAGE, KeyValueStore, UNRECOVERABLE_MESSAGE } from './key_value_store';
+import {
+  CORRUPTED_MESSAGE,
+  KeyValueStore,
+  READ_ATTEMPTS,
+  UNREADABLE_MESSAGE,
+  UNRECOVERABLE_MESSAGE,
+} from './key_value_store';
 import { NodeDocumentsDirectory } from './node_documents_directory';
 
 const MAIN = 'Box.gs';
@@ -19,11 +25,13 @@ const BACKUP = 'Box.bak';
 let folder: string;
 let directories: NodeDocumentsDirectory[];
 let consoleError: MockInstance<typeof console.error>;
+let consoleWarn: MockInstance<typeof console.warn>;
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'zintrel-store-'));
   directories = [];
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -60,22 +68,54 @@ function contentOf(store: KeyValueStore): string {
 const macrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 // The real Node directory, with every main-file rewrite recorded and faults or pauses injected.
+// Several stores may share one: they then share its lock, like tabs sharing a Web Lock.
 class ObservedDirectory implements DocumentsDirectory {
   readonly rewrites: string[] = [];
   readonly backups: string[] = [];
+  // Every file operation made while the lock was not held.
+  readonly unlocked: string[] = [];
+  // Names given to recoverInterruptedWrites, with whether the lock was held.
+  readonly recoveries: string[] = [];
+  lockRequests = 0;
   failRewrites = 0;
   failBackups = 0;
+  // Reads of the main file (readAll) and of other files (readFile) that fail as I/O errors.
+  failMainReads = 0;
+  failFileReads = 0;
   backupGate: Promise<void> | undefined;
-  private readonly inner = nodeDirectory();
+  // While set, a main rewrite leaves half its bytes over the old content and waits here.
+  rewriteGate: Promise<void> | undefined;
+  rewritesPaused = 0;
+  private held = 0;
+  private readonly inner: NodeDocumentsDirectory;
+
+  constructor(inner = nodeDirectory()) {
+    this.inner = inner;
+  }
 
   async openFile(name: string): Promise<DocumentFile> {
+    this.check(`open ${name}`);
     const file = await this.inner.openFile(name);
     return {
-      readAll: () => file.readAll(),
+      readAll: async () => {
+        this.check(`read ${name}`);
+        if (this.failMainReads > 0) {
+          this.failMainReads--;
+          throw new DOMException('injected read failure', 'NotReadableError');
+        }
+        return file.readAll();
+      },
       rewrite: async (bytes) => {
+        this.check(`rewrite ${name}`);
         if (this.failRewrites > 0) {
           this.failRewrites--;
           throw new Error('injected write failure');
+        }
+        if (this.rewriteGate !== undefined) {
+          const torn = bytes.subarray(0, bytes.length >> 1);
+          await writeFile(join(this.inner.folderPath, name), torn);
+          this.rewritesPaused++;
+          await this.rewriteGate;
         }
         await file.rewrite(bytes);
         this.rewrites.push(new TextDecoder().decode(bytes));
@@ -83,11 +123,17 @@ class ObservedDirectory implements DocumentsDirectory {
     };
   }
 
-  readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+  async readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+    this.check(`read ${name}`);
+    if (this.failFileReads > 0) {
+      this.failFileReads--;
+      throw new DOMException('injected read failure', 'NotFoundError');
+    }
     return this.inner.readFile(name);
   }
 
   async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    this.check(`replace ${name}`);
     this.backups.push(new TextDecoder().decode(bytes));
     await this.backupGate;
     if (this.failBackups > 0) {
@@ -98,7 +144,28 @@ class ObservedDirectory implements DocumentsDirectory {
   }
 
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
-    return this.inner.withExclusiveLock(name, job);
+    this.lockRequests++;
+    return this.inner.withExclusiveLock(name, async () => {
+      this.held++;
+      try {
+        return await job();
+      } finally {
+        this.held--;
+      }
+    });
+  }
+
+  async recoverInterruptedWrites(names: readonly string[]): Promise<void> {
+    this.recoveries.push(`${names.join(' ')}${this.held > 0 ? '' : ' (unlocked)'}`);
+  }
+
+  // A second directory object over the same folder and lock, as a second tab has.
+  sharing(): ObservedDirectory {
+    return new ObservedDirectory(this.inner);
+  }
+
+  private check(operation: string): void {
+    if (this.held === 0) this.unlocked.push(operation);
   }
 }
 
@@ -562,10 +629,13 @@ describe('backup', () => {
     });
     while (directory.backups.length < 2) await macrotask();
 
-    // The next job does not wait for the paused backup.
+    // The next job does not wait for the paused backup: it asks for the lock at once. The backup
+    // holds that lock (another tab may be about to read it), so the rewrite follows the backup.
+    const lockRequests = directory.lockRequests;
     void store.write('b', 2);
-    while (directory.rewrites.length < 3) await macrotask();
-    expect(directory.rewrites.at(-1)).toBe('{"a":1,"b":2}');
+    while (directory.lockRequests === lockRequests) await macrotask();
+    for (let turn = 0; turn < 10; turn++) await macrotask();
+    expect(directory.rewrites).toHaveLength(2);
     expect(settled).toBe(false);
     expect(await fileText(BACKUP)).toBe('{}');
 
@@ -573,6 +643,245 @@ describe('backup', () => {
     await store.settled();
     expect(settled).toBe(true);
     expect(mainWhenBackupStarted).toBe('{"a":1}');
+    expect(directory.rewrites.at(-1)).toBe('{"a":1,"b":2}');
+    expect(directory.backups).toEqual(['{}', '{"a":1}', '{"a":1,"b":2}']);
     expect(await fileText(BACKUP)).toBe('{"a":1,"b":2}');
+    expect(directory.unlocked).toEqual([]);
+  });
+
+  it('holds the map as it is when the main rewrite ends, changes made during the rewrite included', async () => {
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    await store.settled();
+
+    let release = () => {};
+    directory.rewriteGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    void store.write('a', 1);
+    while (directory.rewritesPaused === 0) await macrotask();
+    void store.write('b', 2);
+    directory.rewriteGate = undefined;
+    release();
+    await store.settled();
+    expect(directory.rewrites).toEqual(['{}', '{"a":1}', '{"a":1,"b":2}']);
+    expect(directory.backups).toEqual(['{}', '{"a":1,"b":2}', '{"a":1,"b":2}']);
+  });
+});
+
+describe('the lock', () => {
+  it('is held while opening tidies up, reads, recovers, and for every later write', async () => {
+    await putFile(MAIN, '[]');
+    await putFile(BACKUP, '{"a":1}');
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    void store.write('b', 2);
+    await store.settled();
+
+    expect(contentOf(store)).toBe('{"a":1,"b":2}');
+    expect(directory.recoveries).toEqual(['Box.gs Box.bak']);
+    expect(directory.unlocked).toEqual([]);
+  });
+
+  it("makes a store that opens during another store's rewrite wait for it and read the new file", async () => {
+    await putFile(MAIN, '{"a":1}');
+    await putFile(BACKUP, '{"a":1}');
+    const writerDirectory = new ObservedDirectory();
+    const writer = await KeyValueStore.open(writerDirectory, 'Box');
+    let release = () => {};
+    writerDirectory.rewriteGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    void writer.write('b', 2);
+    while (writerDirectory.rewritesPaused === 0) await macrotask();
+    expect(await fileText(MAIN)).toBe('{"a":1');
+
+    let opened = false;
+    const reader = KeyValueStore.open(writerDirectory.sharing(), 'Box').then((store) => {
+      opened = true;
+      return store;
+    });
+    for (let turn = 0; turn < 10; turn++) await macrotask();
+    expect(opened).toBe(false);
+
+    writerDirectory.rewriteGate = undefined;
+    release();
+    expect(contentOf(await reader)).toBe('{"a":1,"b":2}');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('reads that fail', () => {
+  it.each([1, READ_ATTEMPTS - 1])('retries a main file read that fails %i times', async (failures) => {
+    await putFile(MAIN, '{"a":1}');
+    const directory = new ObservedDirectory();
+    directory.failMainReads = failures;
+    const store = await KeyValueStore.open(directory, 'Box');
+    expect(contentOf(store)).toBe('{"a":1}');
+    expect(consoleWarn).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'the main file',
+      main: '{"a":1}',
+      failMainReads: READ_ATTEMPTS,
+      failFileReads: 0,
+      errors: [],
+    },
+    {
+      name: 'the backup of a damaged main file',
+      main: '{"a":',
+      failMainReads: 0,
+      failFileReads: READ_ATTEMPTS,
+      errors: [CORRUPTED_MESSAGE],
+    },
+  ])(
+    'starts with the defaults and writes nothing that run when $name can not be read',
+    async ({ main, failMainReads, failFileReads, errors }) => {
+      await putFile(MAIN, main);
+      await putFile(BACKUP, '{"a":1}');
+      const directory = new ObservedDirectory();
+      directory.failMainReads = failMainReads;
+      directory.failFileReads = failFileReads;
+      const store = await KeyValueStore.open(directory, 'Box');
+      expect(contentOf(store)).toBe('{}');
+
+      // The app goes on with its changes in memory.
+      void store.write('b', 2);
+      void store.remove('a');
+      await store.settled();
+      expect(store.read('b')).toBe(2);
+
+      expect(directory.rewrites).toEqual([]);
+      expect(directory.backups).toEqual([]);
+      expect([await fileText(MAIN), await fileText(BACKUP)]).toEqual([main, '{"a":1}']);
+      expect(consoleError.mock.calls).toEqual(errors.map((line) => [line]));
+      expect(consoleWarn.mock.calls).toEqual([
+        [
+          expect.stringMatching(
+            `^${UNREADABLE_MESSAGE}: NotReadableError|^${UNREADABLE_MESSAGE}: NotFoundError`,
+          ),
+        ],
+      ]);
+    },
+  );
+
+  it('keeps the changes of a rewrite whose read failed for the next rewrite', async () => {
+    await putFile(MAIN, '{"a":1}');
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    directory.failMainReads = 1;
+
+    await store.write('b', 2);
+    expect(await fileText(MAIN)).toBe('{"a":1}');
+    void store.write('c', 3);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe('{"a":1,"b":2,"c":3}');
+    expect(await fileText(BACKUP)).toBe('{"a":1,"b":2,"c":3}');
+  });
+});
+
+describe('two stores on one file, as two tabs', () => {
+  it('each rewrite applies its own changes to the file, so neither undoes the other', async () => {
+    const first = new ObservedDirectory();
+    const tabA = await KeyValueStore.open(first, 'Box');
+    const tabB = await KeyValueStore.open(first.sharing(), 'Box');
+
+    await tabA.write('caps', false);
+    await tabB.write('nums', false);
+    await tabB.settled();
+    expect(await fileText(MAIN)).toBe('{"caps":false,"nums":false}');
+    expect(await fileText(BACKUP)).toBe('{"caps":false,"nums":false}');
+
+    await tabA.write('caps', true);
+    expect(await fileText(MAIN)).toBe('{"caps":true,"nums":false}');
+    // B never held "caps", yet its removal reaches the file with B's next rewrite.
+    void tabB.remove('caps');
+    void tabB.write('theme', 2);
+    await Promise.all([tabA.settled(), tabB.settled()]);
+    expect(await fileText(MAIN)).toBe('{"nums":false,"theme":2}');
+    expect(await fileText(BACKUP)).toBe('{"nums":false,"theme":2}');
+  });
+
+  type Step = ['set', string, JsonValue] | ['remove', string];
+  it.each<[string, Step[], string]>([
+    ['a changed key keeps its place', [['set', 'caps', false]], '{"x":1,"caps":false,"y":2}'],
+    ['a new key goes last', [['set', 'n', 1]], '{"x":1,"caps":true,"y":2,"n":1}'],
+    [
+      'a key removed and written again goes last',
+      [
+        ['remove', 'caps'],
+        ['set', 'caps', false],
+      ],
+      '{"x":1,"y":2,"caps":false}',
+    ],
+    [
+      'a removed key leaves, the others keep their order',
+      [
+        ['remove', 'x'],
+        ['set', 'n', 1],
+      ],
+      '{"caps":true,"y":2,"n":1}',
+    ],
+    [
+      'a key written, removed and written again goes last',
+      [
+        ['set', 'n', 1],
+        ['set', 'y', 3],
+        ['remove', 'n'],
+        ['set', 'm', 0],
+        ['set', 'n', 2],
+      ],
+      '{"x":1,"caps":true,"y":3,"m":0,"n":2}',
+    ],
+  ])('keeps the file order of keys another store wrote: %s', async (_, steps, expected) => {
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    await store.settled();
+    await putFile(MAIN, '{"x":1,"caps":true,"y":2}');
+
+    for (const step of steps)
+      void (step[0] === 'set' ? store.write(step[1], step[2]) : store.remove(step[1]));
+    await store.settled();
+    expect(await fileText(MAIN)).toBe(expected);
+    expect(await fileText(BACKUP)).toBe(expected);
+  });
+
+  it('rewrites a damaged file with the whole map', async () => {
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    void store.write('a', 1);
+    await store.settled();
+    await putFile(MAIN, '{"a":1,"b"');
+
+    await store.write('c', 3);
+    expect(await fileText(MAIN)).toBe('{"a":1,"c":3}');
+  });
+});
+
+describe('one store alone', () => {
+  it('leaves both files holding exactly its map after every burst of changes', async () => {
+    let seed = 7;
+    // A small deterministic generator, so a failure can be replayed.
+    const next = (limit: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % limit;
+    };
+    await putFile(MAIN, '{"k3":true,"k1":1.5,"k0":null}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    for (let burst = 0; burst < 40; burst++) {
+      for (let step = next(6); step >= 0; step--) {
+        const key = `k${next(6)}`;
+        if (next(3) === 0) void store.remove(key);
+        else void store.write(key, next(100));
+      }
+      if (next(2) === 0) await macrotask();
+      else {
+        await store.settled();
+        expect(await fileText(MAIN), `after burst ${burst}`).toBe(contentOf(store));
+        expect(await fileText(BACKUP), `after burst ${burst}`).toBe(contentOf(store));
+      }
+    }
   });
 });

@@ -1,28 +1,28 @@
-// A small persistent map of JSON values, kept whole in memory and written whole to two files:
-// "<container>.gs" (the main file, rewritten in place) and "<container>.bak" (a backup rewritten
-// only after the main file is complete). Reads never touch the files; every change is applied to
-// the map at once and written out shortly after.
+// A small persistent map of JSON values, kept whole in memory and written to two files:
+// "<container>.gs" (the main file) and "<container>.bak" (a backup rewritten only after the main
+// file is complete). Reads never touch the files; every change is applied to the map at once and
+// written out shortly after.
+//
+// Several tabs may use the same files. Every read and write of them holds one exclusive lock, and
+// a rewrite applies this store's own changes to what the main file holds by then, so one tab
+// never undoes what another wrote to other keys.
 
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
-import {
-  decodeUtf8,
-  encodeJson,
-  JsonWriteError,
-  MAX_JSON_DEPTH,
-  parseJson,
-  parseJsonBytes,
-  writeJson,
-} from './json';
+import { encodeJson, JsonWriteError, MAX_JSON_DEPTH, writeJson } from './json';
 import type { JsonObject, JsonValue } from './json';
+import { describeError, loadFiles, parseObject, UNREADABLE_MESSAGE } from './load_files';
+import { PendingChanges } from './pending_changes';
 
-/** Written (console.error) when the main file can not be read as a JSON object. */
-export const CORRUPTED_MESSAGE = 'Corrupted box, recovering backup file';
-/** Written (console.error) when the backup can not be used either. */
-export const UNRECOVERABLE_MESSAGE = 'Can not recover Corrupted box';
+export { CORRUPTED_MESSAGE, READ_ATTEMPTS, UNREADABLE_MESSAGE, UNRECOVERABLE_MESSAGE } from './load_files';
 
 /** A persistent string-keyed map of JSON values, in insertion order. */
 export class KeyValueStore {
   private map: JsonObject = new Map();
+  // What this store changed since its last main-file rewrite that succeeded.
+  private pending = new PendingChanges();
+  // False when opening could not read the files: writing then could only replace good files
+  // with the defaults, so nothing is written at all.
+  private writable = true;
   // The flush request not yet due, if any; it covers every change made before it becomes due.
   private pendingRequest: Promise<void> | undefined;
   // Completion of the latest request: since jobs and backups run in order, this implies all earlier ones.
@@ -47,33 +47,32 @@ export class KeyValueStore {
   static async open(directory: DocumentsDirectory, containerName: string): Promise<KeyValueStore> {
     const mainName = `${containerName}.gs`;
     const backupName = `${containerName}.bak`;
-    const mainFile = await directory.openFile(mainName);
-    const store = new KeyValueStore(directory, mainFile, mainName, backupName);
-
-    let loaded: JsonObject | undefined;
-    try {
-      const bytes = await mainFile.readAll();
-      if (bytes.length === 0) {
+    // Under the writers' lock: another tab's rewrite or backup write is never seen half done.
+    const loaded = await directory.withExclusiveLock(mainName, () =>
+      loadFiles(directory, mainName, backupName),
+    );
+    const store = new KeyValueStore(directory, loaded.mainFile, mainName, backupName);
+    switch (loaded.outcome) {
+      case 'empty': {
         // A new installation: write "{}" to both files before the first change is made.
         const job = store.appendFlushJob();
         store.lastCompletion = job.completed;
         await job.mainRewritten;
-        return store;
+        break;
       }
-      const value = parseJsonBytes(bytes);
-      if (value instanceof Map) loaded = value;
-    } catch {
-      // Unreadable, not UTF-8 or not JSON: all handled by the recovery below.
+      case 'loaded':
+        store.map = loaded.map;
+        break;
+      case 'recovered':
+        store.map = loaded.map;
+        // Not waited for: the restored map is usable now, and the files follow shortly.
+        store.lastCompletion = store.appendFlushJob().completed;
+        break;
+      case 'unreadable':
+        console.warn(`${UNREADABLE_MESSAGE}: ${describeError(loaded.error)}`);
+        store.writable = false;
+        break;
     }
-    if (loaded !== undefined) {
-      store.map = loaded;
-      return store;
-    }
-
-    console.error(CORRUPTED_MESSAGE);
-    store.map = await recoverBackup(directory, backupName);
-    // Not waited for: the restored map is usable now, and the files follow shortly.
-    store.lastCompletion = store.appendFlushJob().completed;
     return store;
   }
 
@@ -85,18 +84,26 @@ export class KeyValueStore {
   /**
    * Stores a copy of the value under the key (a new key goes last) and requests a flush. Throws
    * JsonWriteError, leaving the map as it was, for a value that can not be written as JSON. The
-   * returned promise resolves once the change is in the files, or once writing it failed.
+   * returned promise resolves once the change is in the files, or once writing it failed (at once
+   * in a run that writes nothing).
    */
   write(key: string, value: JsonValue): Promise<void> {
     const copy = copyJson(value, 0);
     // Writing the member alone proves the whole map stays writable (numbers, depth, names).
     writeJson(new Map([[key, copy]]));
     this.map.set(key, copy);
+    this.pending.set(key, copy);
     return this.requestFlush();
   }
 
-  /** Removes the key and requests a flush; resolves like write(). Removing a missing key changes nothing. */
+  /**
+   * Removes the key and requests a flush; resolves like write(). Removing a key this map lacks
+   * requests nothing, but the next rewrite removes the key from the file as well.
+   */
   remove(key: string): Promise<void> {
+    // Recorded even when this map lacks the key: another tab may have written it to the file,
+    // and the next rewrite removes it there too.
+    this.pending.remove(key);
     if (!this.map.delete(key)) return Promise.resolve();
     return this.requestFlush();
   }
@@ -112,6 +119,7 @@ export class KeyValueStore {
   }
 
   private requestFlush(): Promise<void> {
+    if (!this.writable) return Promise.resolve();
     if (this.pendingRequest !== undefined) return this.pendingRequest;
     const request = new Promise<void>((resolve) => {
       // A microtask, so the request becomes due once the current handler and the continuations
@@ -132,60 +140,60 @@ export class KeyValueStore {
   // Appends one flush job. `mainRewritten` resolves (true on success) when its main-file rewrite is
   // over; `completed` when its backup is written too. Neither ever rejects.
   private appendFlushJob(): { mainRewritten: Promise<boolean>; completed: Promise<void> } {
-    const mainRewritten = this.flushQueue.then(() => this.rewriteMain());
+    const written = this.flushQueue.then(() => this.rewriteMain());
+    const mainRewritten = written.then((content) => content !== undefined);
     this.flushQueue = mainRewritten.then(() => undefined);
-    const completed = mainRewritten.then((rewritten) => (rewritten ? this.appendBackupWrite() : undefined));
+    const completed = written.then((content) =>
+      content !== undefined ? this.appendBackupWrite(content) : undefined,
+    );
     return { mainRewritten, completed };
   }
 
-  private async rewriteMain(): Promise<boolean> {
+  // Rewrites the main file with this store's changes applied to what it holds now; resolves with
+  // the content written, or undefined when the rewrite failed.
+  private async rewriteMain(): Promise<JsonObject | undefined> {
+    let changes: PendingChanges | undefined;
     try {
-      const bytes = encodeJson(this.map);
-      await this.directory.withExclusiveLock(this.mainName, () => this.mainFile.rewrite(bytes));
-      return true;
+      return await this.directory.withExclusiveLock(this.mainName, async () => {
+        changes = this.pending;
+        this.pending = new PendingChanges();
+        const stored = parseObject(await this.mainFile.readAll());
+        // A file that holds no object (empty, cut short, damaged) has nothing worth keeping: the
+        // whole map replaces it.
+        const content = stored === undefined ? new Map(this.map) : changes.applyTo(stored);
+        await this.mainFile.rewrite(encodeJson(content));
+        return content;
+      });
     } catch {
-      // Dropped on purpose. The map still holds every value and the next change rewrites the whole
-      // map, so a retry would save nothing that the next flush does not; no caller could act on
-      // the error either. The backup is not touched, so it keeps the last map that was complete
-      // in the main file.
-      return false;
+      // Dropped on purpose: no caller could act on the error. The changes stay pending, so the
+      // next rewrite writes them with its own, and the backup keeps the last map that was
+      // complete in the main file.
+      if (changes !== undefined) {
+        changes.append(this.pending);
+        this.pending = changes;
+      }
+      return undefined;
     }
   }
 
-  private appendBackupWrite(): Promise<void> {
-    // The map as it is now, right after the main rewrite, even if it changed during that rewrite.
+  private appendBackupWrite(mainContent: JsonObject): Promise<void> {
+    // The main file's content with the changes made since, so the backup holds the map as it is
+    // now, right after the main rewrite, even if it changed during that rewrite.
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = encodeJson(this.map);
+      bytes = encodeJson(this.pending.applyTo(mainContent));
     } catch {
       return this.backupQueue;
     }
-    const written = this.backupQueue.then(() => this.directory.replaceFile(this.backupName, bytes));
+    const written = this.backupQueue.then(() =>
+      this.directory.withExclusiveLock(this.mainName, () =>
+        this.directory.replaceFile(this.backupName, bytes),
+      ),
+    );
     // Failures are dropped for the same reason as in rewriteMain: the next flush writes everything.
     this.backupQueue = written.catch(() => undefined);
     return this.backupQueue;
   }
-}
-
-async function recoverBackup(directory: DocumentsDirectory, backupName: string): Promise<JsonObject> {
-  let text: string;
-  try {
-    text = decodeUtf8(await directory.readFile(backupName));
-  } catch {
-    // A backup that can not be read or is not UTF-8 is as useless as one that is not JSON.
-    console.error(UNRECOVERABLE_MESSAGE);
-    return new Map();
-  }
-  if (text === '') return new Map();
-  try {
-    const value = parseJson(text);
-    if (value instanceof Map) return value;
-    if (value === null) return new Map();
-  } catch {
-    // Reported below, like any other value that is not an object.
-  }
-  console.error(UNRECOVERABLE_MESSAGE);
-  return new Map();
 }
 
 // Copies arrays and maps, so that the caller changing its value later can not change the map

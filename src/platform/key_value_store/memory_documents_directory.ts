@@ -36,6 +36,9 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return this.locks.run(name, job);
   }
 
+  /** Nothing to do: the files end with the page. */
+  async recoverInterruptedWrites(): Promise<void> {}
+
   private ensure(name: string): void {
     if (!this.files.has(name)) this.files.set(name, new Uint8Array(0));
   }

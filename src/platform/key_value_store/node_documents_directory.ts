@@ -54,6 +54,9 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     return this.locks.run(name, job);
   }
 
+  /** Nothing to do: rewrites here write the file in place and leave no other file behind. */
+  async recoverInterruptedWrites(): Promise<void> {}
+
   /** Closes every file opened by openFile; for tests that are done with the folder. */
   async close(): Promise<void> {
     const handles = [...this.openHandles];

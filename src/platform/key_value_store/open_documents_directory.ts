@@ -1,15 +1,39 @@
-// Chooses where the web app keeps its files at start-up.
+// Chooses where the app keeps its files at start-up: the native apps' private data folder, or
+// the web app's origin private file system.
 
 import type { DocumentsDirectory } from './documents_directory';
+import { describeError } from './load_files';
 import { MemoryDocumentsDirectory } from './memory_documents_directory';
+import { isNativePlatform } from '../native/native_platform';
 import { OpfsDocumentsDirectory } from './opfs_documents_directory';
 
 /** The line written (console.warn) when the app has to keep its files in memory. */
 export const MEMORY_FALLBACK_MESSAGE =
   'Origin private file system unavailable, preferences are kept in memory only';
 
-/** Opens the origin private file system, or an in-memory directory (with one warning) when it can not be used. */
+/** The line written (console.warn) when the native apps can not load their files module. */
+export const NATIVE_FALLBACK_MESSAGE = 'Native file system unavailable, preferences are kept in memory only';
+
+/**
+ * Opens the native data folder in the Android and iOS apps, else the origin private file system;
+ * an in-memory directory (with one warning) when neither can be used.
+ */
 export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
+  return isNativePlatform() ? openNativeDirectory() : openWebDirectory();
+}
+
+// Loaded only in the native apps: the web build never fetches the plugin or this adapter.
+async function openNativeDirectory(): Promise<DocumentsDirectory> {
+  try {
+    const { CapacitorDocumentsDirectory } = await import('./capacitor_documents_directory');
+    return new CapacitorDocumentsDirectory();
+  } catch (error) {
+    console.warn(`${NATIVE_FALLBACK_MESSAGE}: ${describeError(error)}`);
+    return new MemoryDocumentsDirectory();
+  }
+}
+
+async function openWebDirectory(): Promise<DocumentsDirectory> {
   try {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (typeof storage?.getDirectory !== 'function')
@@ -26,7 +50,7 @@ export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
   } catch (error) {
     // Blocked storage (private windows, disabled site data) rejects getDirectory; the app still
     // works, it just forgets its preferences on reload.
-    console.warn(`${MEMORY_FALLBACK_MESSAGE}: ${describe(error)}`);
+    console.warn(`${MEMORY_FALLBACK_MESSAGE}: ${describeError(error)}`);
     return new MemoryDocumentsDirectory();
   }
 }
@@ -35,9 +59,4 @@ export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
 function earlyDirectory(): Promise<FileSystemDirectoryHandle> | undefined {
   const early = (globalThis as { earlyDocumentsDirectory?: unknown }).earlyDocumentsDirectory;
   return early instanceof Promise ? (early as Promise<FileSystemDirectoryHandle>) : undefined;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }

@@ -37,6 +37,25 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     if (locks === undefined) return this.localLocks.run(name, job);
     return locks.request(`zintrel-${name}`, { mode: 'exclusive' }, job);
   }
+
+  /**
+   * Removes the swap files that streams on these files left when their page ended before the
+   * stream was closed or aborted. Chromium names them "<name>.crswap", "<name>.1.crswap" and so
+   * on, and refuses every new stream on the file once a hundred exist.
+   */
+  async recoverInterruptedWrites(names: readonly string[]): Promise<void> {
+    const swapFile = new RegExp(`^(?:${names.map(escapeRegExp).join('|')})(?:\\.\\d+)?\\.crswap$`);
+    const leftovers: string[] = [];
+    for await (const name of this.root.keys()) if (swapFile.test(name)) leftovers.push(name);
+    // Each one removed is one more stream possible, so one that can not be removed does not stop the rest.
+    const removals = await Promise.allSettled(leftovers.map((name) => this.root.removeEntry(name)));
+    const failure = removals.find((removal) => removal.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 class OpfsDocumentFile implements DocumentFile {

@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  backupFile,
+  expectMainFile,
+  mainFile,
+  openApp,
+  opfsFileNames,
+  passwordCards,
+  readOpfsFile,
+  writeOpfsFile,
+} from './support/app';
+
+// Two pages of one context share the origin's private file system and its Web Locks: two tabs.
+const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
+
+/** Records the store's warnings and error lines (recovery, unreadable file) of a page. */
+function storeComplaints(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** Puts both preference files in place before the app starts on `page`. */
+async function seedPreferenceFiles(page: Page, text: string): Promise<void> {
+  await page.goto('/favicon.svg');
+  await writeOpfsFile(page, mainFile, text);
+  await writeOpfsFile(page, backupFile, text);
+}
+
+/** The generator screen shows the stored options of `stored` below. */
+async function expectStoredOptionsShown(page: Page): Promise<void> {
+  await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
+  await expect(checkbox(page, 'Symbols(!@#$)')).not.toBeChecked();
+  await expect(page.locator('.length-label')).toHaveText('Length range: 16 and 24');
+  await expect(passwordCards(page)).toHaveCount(2);
+}
+
+const stored = '{"caps":false,"chars":false,"minLength":16.0,"maxLength":24.0,"noOfPassword":2,"theme":2}';
+
+test('a tab starting while another saves in a burst reads the stored values and reports nothing', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const tabA = await context.newPage();
+  await seedPreferenceFiles(tabA, stored);
+  await openApp(tabA);
+  await expectStoredOptionsShown(tabA);
+
+  // Tab A flips "Similar Characters" as fast as it can: every flip is one rewrite of both files.
+  await tabA.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('ion-checkbox[aria-label="Similar Characters"]');
+    if (box === null) throw new Error('no Similar Characters check box');
+    const state = window as unknown as { burst: boolean; flips: number };
+    state.burst = true;
+    state.flips = 0;
+    void (async () => {
+      while (state.burst) {
+        box.click();
+        state.flips++;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    })();
+  });
+
+  const tabB = await context.newPage();
+  const complaints = storeComplaints(tabB);
+  // Before reads took the writers' lock, about one start in four went wrong: 25 starts would all
+  // have gone right one time in a thousand.
+  for (let start = 0; start < 25; start++) {
+    const flipsBefore = await tabA.evaluate(() => (window as unknown as { flips: number }).flips);
+    await openApp(tabB);
+    await expectStoredOptionsShown(tabB);
+    // The start really overlapped A's burst.
+    expect(await tabA.evaluate(() => (window as unknown as { flips: number }).flips)).toBeGreaterThan(
+      flipsBefore,
+    );
+  }
+  await tabA.evaluate(() => {
+    (window as unknown as { burst: boolean }).burst = false;
+  });
+  expect(complaints).toEqual([]);
+
+  // Every flip toggled the option, which was off: once A's last rewrite is done, both files hold
+  // its final state and everything else A stored.
+  const flips = await tabA.evaluate(() => (window as unknown as { flips: number }).flips);
+  const similar = flips % 2 === 1;
+  await expect(checkbox(tabA, 'Similar Characters')).toBeChecked({ checked: similar });
+  const final = stored.replace(/}$/, `,"similarChars":${similar}}`);
+  await expectMainFile(tabA, final);
+  await expect.poll(() => readOpfsFile(tabA, backupFile)).toBe(final);
+});
+
+test('two tabs changing different options both keep their change', async ({ context }) => {
+  const tabA = await context.newPage();
+  const tabB = await context.newPage();
+  await openApp(tabA);
+  await openApp(tabB);
+
+  await checkbox(tabA, 'Caps(A/a)').click();
+  await expectMainFile(tabA, '{"caps":false}');
+  // B loaded its preferences before A's change and never saw it.
+  await checkbox(tabB, 'Digits(0-9)').click();
+  await expectMainFile(tabB, '{"caps":false,"nums":false}');
+  await expect.poll(() => readOpfsFile(tabB, backupFile)).toBe('{"caps":false,"nums":false}');
+
+  // A's next change keeps B's too.
+  await checkbox(tabA, 'Caps(A/a)').click();
+  await expectMainFile(tabA, '{"caps":true,"nums":false}');
+});
+
+test('leftover swap files of an interrupted rewrite are removed at start, so the next change is saved', async ({
+  page,
+}) => {
+  await page.goto('/favicon.svg');
+  await writeOpfsFile(page, mainFile, '{"theme":1}');
+  // Chromium names a file's swap files "<name>.crswap", then "<name>.1.crswap" and so on; with
+  // 100 of them it can not make another one, and every rewrite of the file fails.
+  const leftovers = [mainFile, backupFile].flatMap((name) => [
+    `${name}.crswap`,
+    ...Array.from({ length: 99 }, (_, index) => `${name}.${index + 1}.crswap`),
+  ]);
+  const unrelated = 'Notes.gs.crswap';
+  await page.evaluate(
+    async (names) => {
+      const root = await navigator.storage.getDirectory();
+      for (const name of names) await root.getFileHandle(name, { create: true });
+    },
+    [...leftovers, unrelated],
+  );
+
+  await openApp(page);
+  await checkbox(page, 'Caps(A/a)').click();
+  await expectMainFile(page, '{"theme":1,"caps":false}');
+  await expect.poll(() => readOpfsFile(page, backupFile)).toBe('{"theme":1,"caps":false}');
+  expect(await opfsFileNames(page)).toEqual([unrelated, backupFile, mainFile].sort());
+});

@@ -1,0 +1,106 @@
+// Reading the store's files when it opens: the main file, and the backup when the main file holds
+// no object. A read that fails (an I/O error) is told apart from content that is bad: only bad
+// content is recovered from the backup, and a failed read leaves the files alone.
+
+import type { DocumentFile, DocumentsDirectory } from './documents_directory';
+import { decodeUtf8, parseJson, parseJsonBytes } from './json';
+import type { JsonObject } from './json';
+
+/** Written (console.error) when the main file can not be read as a JSON object. */
+export const CORRUPTED_MESSAGE = 'Corrupted box, recovering backup file';
+/** Written (console.error) when the backup can not be used either. */
+export const UNRECOVERABLE_MESSAGE = 'Can not recover Corrupted box';
+/** Written (console.warn) when a file could not be read at all; nothing is written that run. */
+export const UNREADABLE_MESSAGE =
+  'Preference file could not be read; starting with defaults and saving nothing until restart';
+
+/** How often opening tries to read a file before it gives up on it. */
+export const READ_ATTEMPTS = 4;
+// Pause before the second, third... attempt, in milliseconds.
+const RETRY_PAUSE_MS = 25;
+
+/** What opening found in the files. */
+export type LoadedFiles = { mainFile: DocumentFile } & (
+  | { outcome: 'empty' }
+  | { outcome: 'loaded' | 'recovered'; map: JsonObject }
+  | { outcome: 'unreadable'; error: unknown }
+);
+
+/** Reads the files at start-up; call while holding the writers' lock. */
+export async function loadFiles(
+  directory: DocumentsDirectory,
+  mainName: string,
+  backupName: string,
+): Promise<LoadedFiles> {
+  try {
+    await directory.recoverInterruptedWrites([mainName, backupName]);
+  } catch {
+    // Tidying up is worth trying, not worth failing the start for: the files themselves may
+    // still read well.
+  }
+  const mainFile = await directory.openFile(mainName);
+  const main = await readWithRetries(() => mainFile.readAll());
+  if (!main.read) return { mainFile, outcome: 'unreadable', error: main.error };
+  if (main.bytes.length === 0) return { mainFile, outcome: 'empty' };
+  const map = parseObject(main.bytes);
+  if (map !== undefined) return { mainFile, outcome: 'loaded', map };
+
+  console.error(CORRUPTED_MESSAGE);
+  const backup = await readWithRetries(() => directory.readFile(backupName));
+  if (!backup.read) return { mainFile, outcome: 'unreadable', error: backup.error };
+  return { mainFile, outcome: 'recovered', map: recoverBackup(backup.bytes) };
+}
+
+type ReadResult = { read: true; bytes: Uint8Array<ArrayBuffer> } | { read: false; error: unknown };
+
+// A read can fail for a moment (the file system busy, a file being replaced); only a read that
+// keeps failing counts.
+async function readWithRetries(read: () => Promise<Uint8Array<ArrayBuffer>>): Promise<ReadResult> {
+  let error: unknown;
+  for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
+    if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS * (attempt - 1)));
+    try {
+      return { read: true, bytes: await read() };
+    } catch (failure) {
+      error = failure;
+    }
+  }
+  return { read: false, error };
+}
+
+/** The object the bytes hold as strict UTF-8 JSON, or undefined for anything else. */
+export function parseObject(bytes: Uint8Array): JsonObject | undefined {
+  try {
+    const value = parseJsonBytes(bytes);
+    return value instanceof Map ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function recoverBackup(bytes: Uint8Array): JsonObject {
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch {
+    // A backup that is not UTF-8 is as useless as one that is not JSON.
+    console.error(UNRECOVERABLE_MESSAGE);
+    return new Map();
+  }
+  if (text === '') return new Map();
+  try {
+    const value = parseJson(text);
+    if (value instanceof Map) return value;
+    if (value === null) return new Map();
+  } catch {
+    // Reported below, like any other value that is not an object.
+  }
+  console.error(UNRECOVERABLE_MESSAGE);
+  return new Map();
+}
+
+/** An error as one line: its name and message. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
