@@ -39,8 +39,9 @@ test('a burst of option taps, faster than the file can be rewritten, ends with t
       });
     }
   }, toggled);
-  const shown = await shownOptions(page);
-  expect(shown).toEqual({ caps: true, nums: true, chars: false, similarChars: true });
+  // The boxes draw their new state in an animation frame of their own: wait for it.
+  const shown = { caps: true, nums: true, chars: false, similarChars: true };
+  await expect.poll(() => shownOptions(page)).toEqual(shown);
 
   // "caps" was never written: the file leaves it at its default.
   const stored = async () => ({ caps: true, ...JSON.parse((await readOpfsFile(page, mainFile)) ?? '{}') });
