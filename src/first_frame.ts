@@ -13,15 +13,18 @@ import './app/pages/home/views/home_screen.css';
 import './app/pages/home/views/first_frame.css';
 import { batchSize, drawBatch, loadGeneratorOptions } from './app/pages/home/controllers/generator_options';
 import { recordPaintedBatch } from './app/pages/home/controllers/painted_batch';
-import { buildFirstFrame } from './app/pages/home/views/first_frame_view';
+import { buildFirstFrame, buildTextSample } from './app/pages/home/views/first_frame_view';
 import { Generator } from './app/utils/generator';
 import { afterElementPainted } from './platform/after_element_painted';
-import { showFirstFrame } from './platform/first_frame';
+import { layOutUnseen, showFirstFrame } from './platform/first_frame';
 import { markToolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, openPreferences } from './start_up';
 
 async function paintFirstFrame(): Promise<void> {
-  await openPreferences();
+  const preferences = openPreferences();
+  // While the file is read: the text faces of the screen, so its own layout need not load them.
+  layOutUnseen(buildTextSample());
+  await preferences;
   markToolkitMode();
   applyStartTheme();
   const options = loadGeneratorOptions();

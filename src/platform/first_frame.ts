@@ -20,6 +20,17 @@ export function showFirstFrame(content: HTMLElement): void {
   document.body.prepend(frame);
 }
 
+/**
+ * Lays out `sample` once, unseen, and takes it away again. The first layout of text in a face
+ * loads that face, which takes a while; done early, it is not in the first frame's way.
+ */
+export function layOutUnseen(sample: HTMLElement): void {
+  sample.style.cssText = 'position:fixed;top:0;left:0;width:100%;visibility:hidden;pointer-events:none';
+  document.body.append(sample);
+  sample.getBoundingClientRect();
+  sample.remove();
+}
+
 /** Whether a first frame is on screen. */
 export function hasFirstFrame(): boolean {
   return document.getElementById(frameId) !== null;

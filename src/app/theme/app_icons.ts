@@ -1,11 +1,6 @@
 // The app's icons, one SVG file each from the Material Symbols package, named as in Google's icon
 // font (where a font name has no file of its own, its current name: nights_stay → bedtime,
 // navigate_next → chevron_right; the _outlined and _rounded variants come from those styles).
-import key from '@material-symbols/svg-400/outlined/key.svg?raw';
-import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
-import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
-import security from '@material-symbols/svg-400/outlined/security.svg?raw';
-import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import settingsBrightness from '@material-symbols/svg-400/outlined/settings_brightness.svg?raw';
 import brightness5 from '@material-symbols/svg-400/outlined/brightness_5.svg?raw';
 import brightness4 from '@material-symbols/svg-400/outlined/brightness_4.svg?raw';
@@ -24,13 +19,10 @@ import lockOpen from '@material-symbols/svg-400/outlined/lock_open.svg?raw';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openInBrowser from '@material-symbols/svg-400/outlined/open_in_browser.svg?raw';
 import { icon } from '../../platform/icons';
+import { StartScreenIcons } from './start_screen_icons';
 
 export const AppIcons = {
-  key: icon(key),
-  settings: icon(settings),
-  contentCopy: icon(contentCopy),
-  security: icon(security),
-  refresh: icon(refresh),
+  ...StartScreenIcons,
   settingsBrightnessOutlined: icon(settingsBrightness),
   brightness5: icon(brightness5),
   brightness4Outlined: icon(brightness4),

@@ -53,13 +53,11 @@ export class KeyValueStore {
     );
     const store = new KeyValueStore(directory, loaded.mainFile, mainName, backupName);
     switch (loaded.outcome) {
-      case 'empty': {
-        // A new installation: write "{}" to both files before the first change is made.
-        const job = store.appendFlushJob();
-        store.lastCompletion = job.completed;
-        await job.mainRewritten;
+      case 'empty':
+        // A new installation: "{}" goes to both files ahead of any change. Not waited for: the
+        // empty map is usable at once, and the start screen should not wait for a file write.
+        store.lastCompletion = store.appendFlushJob().completed;
         break;
-      }
       case 'loaded':
         store.map = loaded.map;
         break;

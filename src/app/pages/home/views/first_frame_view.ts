@@ -3,7 +3,7 @@
 // boxes, slider) are drawn to match theirs. It is only looked at: the app replaces it whole.
 import type { IconSvg } from '../../../../platform/icons';
 import { PasswordStrength } from '../../../data/enums/password_strength';
-import { AppIcons } from '../../../theme/app_icons';
+import { StartScreenIcons } from '../../../theme/start_screen_icons';
 import { knobBounds, ratioOf } from '../../../../platform/range_slider/range_knobs';
 import type { GeneratorOptions } from '../controllers/generator_options';
 import { lengthScale } from '../controllers/length_scale';
@@ -34,12 +34,12 @@ function appIcon(svg: IconSvg, size = 24): HTMLElement {
 function appBar(): HTMLElement {
   const title = element('div', { class: 'ff-title' }, [
     element('div', { class: 'ff-title-text' }, [
-      element('span', { class: 'app-bar-title' }, [appIcon(AppIcons.key), 'Zintrel']),
+      element('span', { class: 'app-bar-title' }, [appIcon(StartScreenIcons.key), 'Zintrel']),
     ]),
   ]);
   const settings = element('div', { class: 'ff-buttons' }, [
     element('button', { type: 'button', class: 'ff-bar-button', 'aria-label': 'Filter', title: 'Filter' }, [
-      appIcon(AppIcons.settings),
+      appIcon(StartScreenIcons.settings),
     ]),
   ]);
   const toolbar = element('div', { class: 'ff-toolbar' }, [
@@ -134,7 +134,7 @@ function passwordCard(password: string, strength: PasswordStrength, position: nu
     ),
     element('span', { id: hintId, hidden: '' }, ['Tap to copy']),
     element('div', { class: 'rating-line' }, [
-      appIcon(AppIcons.security, 20),
+      appIcon(StartScreenIcons.security, 20),
       element('span', { class: 'rating-label' }, [display.label]),
       element('span', { class: 'rating-length' }, [`#${password.length}`]),
     ]),
@@ -168,10 +168,26 @@ export function buildFirstFrame(
       [...batch].map(([password, strength], position) => passwordCard(password, strength, position)),
     ),
     element('div', { class: 'actions' }, [
-      action('Generate Again', ['Generate', 'Again'], AppIcons.refresh),
-      action('Copy Passwords', ['Copy', 'Passwords'], AppIcons.contentCopy),
+      action('Generate Again', ['Generate', 'Again'], StartScreenIcons.refresh),
+      action('Copy Passwords', ['Copy', 'Passwords'], StartScreenIcons.contentCopy),
     ]),
   ]);
   const content = element('main', { class: 'ff-content' }, [element('div', { class: 'ff-scroll' }, [body])]);
   return element('div', { class: 'ff-screen' }, [appBar(), content]);
+}
+
+/**
+ * A line of text in each face the start screen uses (the classes of its labels, cards and
+ * buttons). Laid out while the preferences are still being read, it has the faces loaded by the
+ * time the screen itself is laid out.
+ */
+export function buildTextSample(): HTMLElement {
+  const sample = 'Aa0Il1O';
+  return element('div', { class: 'home-body', 'aria-hidden': 'true' }, [
+    element('span', { class: 'option-label' }, [sample]),
+    element('p', { class: 'length-label' }, [sample, element('span', { class: 'length-number' }, [sample])]),
+    element('button', { type: 'button', class: 'password-card' }, [sample]),
+    element('div', { class: 'rating-line' }, [sample]),
+    element('button', { type: 'button', class: 'action' }, [sample]),
+  ]);
 }
