@@ -1,12 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags } from './scripts/chromium_path.mjs';
+import { e2eServers } from './scripts/e2e_servers.mjs';
 
-// Several checkouts may run the browser tests at once: each can pick its own ports and build folder.
-export const APP_PORT = Number(process.env.E2E_PORT ?? 4873);
-export const TELEMETRY_APP_PORT = APP_PORT + 1;
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+export const APP_PORT = e2eServers.app.port;
+export const TELEMETRY_APP_PORT = e2eServers.telemetryApp.port;
+export const OUTSIDE_PAGES_APP_PORT = e2eServers.outsidePagesApp.port;
 
-function previewServer(outDir: string, port: number) {
+function previewServer({ outDir, port }: { outDir: string; port: number }) {
   return {
     command: `node node_modules/vite/bin/vite.js preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
@@ -14,6 +14,8 @@ function previewServer(outDir: string, port: number) {
     timeout: 60_000,
   };
 }
+
+const outsideSite = e2eServers.outsideSite.port;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,5 +31,15 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...chromiumFlags] },
   },
-  webServer: [previewServer(outDir, APP_PORT), previewServer(`${outDir}-telemetry`, TELEMETRY_APP_PORT)],
+  webServer: [
+    previewServer(e2eServers.app),
+    previewServer(e2eServers.telemetryApp),
+    previewServer(e2eServers.outsidePagesApp),
+    {
+      command: `node e2e/support/outside_site.mjs ${outsideSite}`,
+      url: `http://127.0.0.1:${outsideSite}/history.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
+import { contentSecurityPolicy } from './build/content_security_policy.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
 // ships would stay in the bundle. Its per-component modules only define custom elements when called.
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
       template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
     }),
     pageSchemeCopies(),
+    contentSecurityPolicy(),
   ],
   build: {
     // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).

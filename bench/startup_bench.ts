@@ -1,13 +1,13 @@
 // Start-up, interaction and first-screen weight of the production build, in headless Chromium.
-import { spawnSync } from 'node:child_process';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { preview } from 'vite';
-import { chromiumFlags, findChromium } from '../scripts/chromium_path.mjs';
+import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
-import { median, type BenchTable } from './bench_utils';
+import { median } from './bench_utils';
+import { figure, type BenchSection } from './figures';
+import { buildApp, requireChromium, serveBuild } from './production_build';
 
 const outDir = 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 4879);
@@ -24,13 +24,11 @@ for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.le
 document.getElementById('card').textContent = text;
 </script></body></html>`;
 
-export async function runStartupBench(): Promise<BenchTable> {
-  build();
+export async function runStartupBench(): Promise<BenchSection> {
+  buildApp(outDir, standInFirebaseEnv);
   await writeFile(join(outDir, 'bench-floor.html'), floorPage);
-  const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
+  const server = await serveBuild(outDir, port);
+  const executablePath = requireChromium();
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -84,52 +82,32 @@ export async function runStartupBench(): Promise<BenchTable> {
     const startRatio = median(ratios);
     const tapMedian = median(tapTimes);
     return {
-      title: 'Start-up, interaction and first screen (production build, headless Chromium)',
-      columns: ['measure', 'value', 'target', 'verdict'],
-      rows: [
-        ['first card painted, app (median ms)', median(appTimes).toFixed(1), '', ''],
-        ['first card painted, one-file floor (median ms)', median(floorTimes).toFixed(1), '', ''],
-        [
-          'start-up ratio app/floor (median of rounds)',
-          startRatio.toFixed(2),
-          '≤ 3',
-          verdict(startRatio <= 3),
-        ],
-        [
-          'first contentful paint ratio app/floor (median of rounds)',
-          median(paintRatios).toFixed(2),
-          '≤ 1.2',
-          verdict(median(paintRatios) <= 1.2),
-        ],
-        [
-          'layout shift over start-up (largest of rounds)',
-          largestShift.toFixed(3),
-          '0',
-          verdict(largestShift === 0),
-        ],
-        ['returning visit: first card painted, app (median ms)', median(warm.app).toFixed(1), '', ''],
-        ['returning visit: first card painted, floor (median ms)', median(warm.floor).toFixed(1), '', ''],
-        [
-          'returning visit: ratio app/floor (median of rounds)',
-          median(warm.ratios).toFixed(2),
-          '≤ 3',
-          verdict(median(warm.ratios) <= 3),
-        ],
-        [
-          'check-box tap to repainted batch (median ms)',
-          tapMedian.toFixed(1),
-          '≤ 16',
-          verdict(tapMedian <= 16),
-        ],
-        ['first-screen JavaScript (kB gzip)', weight.js.toFixed(1), '≤ 150', verdict(weight.js <= 150)],
-        ['first-screen CSS (kB gzip)', weight.css.toFixed(1), '≤ 15', verdict(weight.css <= 15)],
-        ['font files requested at start', String(fontRequests), '0', verdict(fontRequests === 0)],
-        [
-          'runs with the Firebase chunk before the first card',
-          `${firebaseBeforeCard}/${rounds}`,
-          '0',
-          verdict(firebaseBeforeCard === 0),
-        ],
+      area: 'start-up',
+      figures: [
+        figure('first card painted, app (median)', median(appTimes), 'ms', 1),
+        figure('first card painted, one-file floor (median)', median(floorTimes), 'ms', 1),
+        figure('cold start ratio app/floor (median of rounds)', startRatio, '', 2, { atMost: 3 }),
+        figure('first contentful paint ratio app/floor (median of rounds)', median(paintRatios), '', 2, {
+          atMost: 1.2,
+        }),
+        figure('layout shift over start-up (largest of rounds)', largestShift, '', 3, { atMost: 0 }),
+        figure('reload: first card painted, app (median)', median(warm.app), 'ms', 1),
+        figure('reload: first card painted, floor (median)', median(warm.floor), 'ms', 1),
+        figure('reload ratio app/floor (median of rounds)', median(warm.ratios), '', 2, { atMost: 3 }),
+        // Relaunch of the installed app (service worker) goes here with its own ratio to the floor.
+        figure('check-box tap to repainted batch (median)', tapMedian, 'ms', 1, { atMost: 16 }),
+        figure('first-screen JavaScript', weight.js, 'kB gzip', 1, { atMost: 150 }),
+        figure('first-screen CSS', weight.css, 'kB gzip', 1, { atMost: 15 }),
+        figure('font files requested at start', fontRequests, '', 0, { atMost: 0 }),
+        figure(
+          `runs (of ${rounds}) with the Firebase chunk before the first card`,
+          firebaseBeforeCard,
+          '',
+          0,
+          {
+            atMost: 0,
+          },
+        ),
       ],
       notes: [
         `${rounds} alternating rounds, each a fresh browser context (cold cache, new installation); paint times are Element Timing render times from navigation start.`,
@@ -142,18 +120,6 @@ export async function runStartupBench(): Promise<BenchTable> {
     await browser.close();
     await server.close();
   }
-}
-
-function build(): void {
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, ...standInFirebaseEnv },
-    },
-  );
-  if (result.status !== 0) throw new Error('the production build failed');
 }
 
 async function firstCardPaint(browser: Browser, url: string) {
@@ -276,8 +242,4 @@ async function firstScreenWeight(): Promise<{ js: number; css: number }> {
   const fonts = (await readdir(join(outDir, 'assets'))).filter((name) => /\.(woff2?|ttf|otf)$/.test(name));
   if (fonts.length > 0) throw new Error(`the build ships font files: ${fonts.join(', ')}`);
   return sizes;
-}
-
-function verdict(ok: boolean): string {
-  return ok ? 'PASS' : 'MISS';
 }

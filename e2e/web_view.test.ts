@@ -265,6 +265,27 @@ test.describe('menu', () => {
   });
 });
 
+test("a page of the app's own origin is framed without scripts: a script in it does not run", async ({
+  page,
+}) => {
+  const warnings = consoleLines(page, 'An iframe which has both');
+  await page.route('**/pages/help.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><h1>Untouched</h1><script>
+        document.querySelector('h1').textContent = 'Script ran';
+        parent.document.title = 'taken';
+      </script>`,
+    }),
+  );
+  await openPageRow(page, 'Help');
+  const screen = webScreen(page);
+  await expectFinished(page);
+  await expect(screen.frame.getByRole('heading', { level: 1 })).toHaveText('Untouched');
+  expect(await page.title()).toBe('Zintrel');
+  expect(warnings).toEqual([]);
+});
+
 test('a framed page cannot navigate the app away', async ({ page }) => {
   const elsewhere = `http://127.0.0.1:${APP_PORT}/elsewhere`;
   await page.route('**/pages/help.html', (route) =>

@@ -1,7 +1,9 @@
-// Builds the app twice (plain, and with stand-in telemetry options) and the test-only harness
-// pages, and runs the browser tests against `vite preview` of each app build.
+// Builds the app three times (plain, with stand-in telemetry options, and with its viewer pages on
+// a second origin) and the test-only harness pages, and runs the browser tests against
+// `vite preview` of each app build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
+import { e2eServers, outsidePages } from './e2e_servers.mjs';
 import { standInFirebaseEnv } from './stand_in_firebase.mjs';
 
 const chromium = findChromium();
@@ -14,18 +16,22 @@ if (!chromium) {
 }
 
 const vite = 'node_modules/vite/bin/vite.js';
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir], {});
-run(
-  process.execPath,
-  [vite, 'build', '--logLevel', 'warn', '--outDir', `${outDir}-telemetry`],
-  standInFirebaseEnv,
-);
+build(e2eServers.app.outDir, {});
+build(e2eServers.telemetryApp.outDir, standInFirebaseEnv);
+build(e2eServers.outsidePagesApp.outDir, {
+  VITE_HELP_URL: outsidePages.help,
+  VITE_TIPS_URL: outsidePages.tips,
+  VITE_PRIVACY_POLICY_URL: outsidePages.privacy,
+});
 // The pages that drive platform code directly (the native documents folder); never part of the app.
 run(process.execPath, [vite, 'build', '--config', 'e2e/harness/vite.config.ts'], {});
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });
+
+function build(outDir, env) {
+  run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir], env);
+}
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
