@@ -1,16 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags } from './scripts/chromium_path.mjs';
+import { e2eServers } from './scripts/e2e_servers.mjs';
 
-// Several checkouts may run the browser tests at once: each can pick its own ports and build folder.
-export const APP_PORT = Number(process.env.E2E_PORT ?? 4873);
-export const TELEMETRY_APP_PORT = APP_PORT + 1;
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+export const APP_PORT = e2eServers.app.port;
+export const TELEMETRY_APP_PORT = e2eServers.telemetryApp.port;
+export const OUTSIDE_PAGES_APP_PORT = e2eServers.outsidePagesApp.port;
 /** Two builds that differ, for the journeys that deploy a new version over an open page. */
-export const UPDATE_BUILDS = { first: outDir, next: `${outDir}-next` };
+export const UPDATE_BUILDS = { first: e2eServers.app.outDir, next: e2eServers.nextApp.outDir };
 /** The update journeys' own servers: this port and the ones after it, one per parallel worker. */
-export const UPDATE_PORT = Number(process.env.E2E_UPDATE_PORT ?? APP_PORT + 2);
+export const UPDATE_PORT = e2eServers.updateServers.firstPort;
 
-function previewServer(outDir: string, port: number) {
+function previewServer({ outDir, port }: { outDir: string; port: number }) {
   return {
     command: `node node_modules/vite/bin/vite.js preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
@@ -18,6 +18,8 @@ function previewServer(outDir: string, port: number) {
     timeout: 60_000,
   };
 }
+
+const outsideSite = e2eServers.outsideSite.port;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,5 +38,15 @@ export default defineConfig({
     // journeys that are about the worker allow it for themselves.
     serviceWorkers: 'block',
   },
-  webServer: [previewServer(outDir, APP_PORT), previewServer(`${outDir}-telemetry`, TELEMETRY_APP_PORT)],
+  webServer: [
+    previewServer(e2eServers.app),
+    previewServer(e2eServers.telemetryApp),
+    previewServer(e2eServers.outsidePagesApp),
+    {
+      command: `node e2e/support/outside_site.mjs ${outsideSite}`,
+      url: `http://127.0.0.1:${outsideSite}/history.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

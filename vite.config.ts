@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
+import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
         template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
       }),
       pageSchemeCopies(),
+      contentSecurityPolicy(),
       webAppPlugin({ native }),
     ],
     build: {

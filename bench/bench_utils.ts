@@ -1,12 +1,3 @@
-/** What a benchmark hands back: one table, printed by bench/run.ts. */
-export interface BenchTable {
-  title: string;
-  columns: string[];
-  rows: string[][];
-  /** Lines printed under the table: settings, caveats. */
-  notes?: string[];
-}
-
 export function median(values: readonly number[]): number {
   if (values.length === 0) throw new RangeError('median of nothing');
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,40 +51,4 @@ export function interleavedRates(
     }
   }
   return best.map((ms, index) => (countsPerSlice[index]! * 1000) / ms);
-}
-
-/** 1234567.8 -> "1,234,568". */
-export function formatCount(value: number): string {
-  return Math.round(value).toLocaleString('en-US');
-}
-
-export function formatRatio(value: number, digits = 2): string {
-  return value.toFixed(digits);
-}
-
-export function passOrMiss(ok: boolean): string {
-  return ok ? 'PASS' : 'MISS';
-}
-
-/** Renders a table with columns padded to their widest cell: text left, numbers right. */
-export function formatTable(table: BenchTable): string {
-  const all = [table.columns, ...table.rows];
-  const widths = table.columns.map((_, col) => Math.max(...all.map((row) => (row[col] ?? '').length)));
-  const numeric = /^[\d,.\s-]+$/;
-  const line = (row: readonly string[]): string =>
-    row
-      .map((cell, col) => {
-        const width = widths[col] ?? cell.length;
-        return numeric.test(cell) ? cell.padStart(width) : cell.padEnd(width);
-      })
-      .join(' | ')
-      .trimEnd();
-  const rule = widths.map((width) => '-'.repeat(width)).join('-|-');
-  const out = [`## ${table.title}`, '', line(table.columns), rule, ...table.rows.map(line)];
-  if (table.notes?.length) out.push('', ...table.notes);
-  return out.join('\n') + '\n';
-}
-
-export function printTable(table: BenchTable): void {
-  process.stdout.write(formatTable(table) + '\n');
 }

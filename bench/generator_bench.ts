@@ -12,16 +12,8 @@ import generatePasswordPackage from 'generate-password';
 import { Generator } from '../src/app/utils/generator';
 import { CryptoRandomizer, defaultRandomizer } from '../src/app/utils/randomizer';
 import type { Randomizer } from '../src/app/utils/randomizer';
-import type { BenchTable } from './bench_utils';
-import {
-  callsPerSlice,
-  formatCount,
-  formatRatio,
-  interleavedRates,
-  median,
-  passOrMiss,
-  warmUp,
-} from './bench_utils';
+import { callsPerSlice, interleavedRates, median, warmUp } from './bench_utils';
+import { figure, type BenchSection, type Figure } from './figures';
 
 const ROUNDS = 25;
 const SLICES_PER_ROUND = 12;
@@ -127,9 +119,9 @@ function drawsPerPassword(c: Case): { ours: number; floor: number } {
   return { ours: ours / passwords, floor: floor / passwords };
 }
 
-export async function runGeneratorBench(): Promise<BenchTable> {
+export async function runGeneratorBench(): Promise<BenchSection> {
   const generator = new Generator(defaultRandomizer);
-  const rows: string[][] = [];
+  const figures: Figure[] = [];
   const perCase = CASES.map((c) => {
     const draws = drawsPerPassword(c);
     const floor = new Floor(Math.max(0, draws.ours - draws.floor));
@@ -174,43 +166,29 @@ export async function runGeneratorBench(): Promise<BenchTable> {
   const drawNotes: string[] = [];
   for (const { c, draws, rates } of perCase) {
     drawNotes.push(
-      `  ${c.name}: ${draws.ours.toFixed(2)} (a password without retries: ${draws.floor.toFixed(2)})`,
+      `${c.name}: ${draws.ours.toFixed(2)} (a password without retries: ${draws.floor.toFixed(2)})`,
     );
     const [ours, floor, pkg] = rates as [number[], number[], number[]];
     const toFloor = median(ours.map((rate, round) => rate / floor[round]!));
     const toPackage = median(ours.map((rate, round) => rate / pkg[round]!));
-    rows.push([
-      c.name,
-      formatCount(median(ours)),
-      formatCount(median(floor)),
-      formatRatio(toFloor),
-      `${passOrMiss(toFloor >= FLOOR_TARGET)} (>= ${FLOOR_TARGET})`,
-      formatCount(median(pkg)),
-      formatRatio(toPackage, 1),
-      `${passOrMiss(toPackage >= PACKAGE_TARGET)} (>= ${PACKAGE_TARGET})`,
-    ]);
+    figures.push(
+      figure(`${c.name}: ours`, median(ours), 'passwords/s', 0),
+      figure(`${c.name}: floor`, median(floor), 'passwords/s', 0),
+      figure(`${c.name}: ours/floor`, toFloor, '', 2, { atLeast: FLOOR_TARGET }),
+      figure(`${c.name}: generate-password`, median(pkg), 'passwords/s', 0),
+      figure(`${c.name}: ours/generate-password`, toPackage, '', 1, { atLeast: PACKAGE_TARGET }),
+    );
   }
 
   return {
-    title: 'Password generation (passwords per second)',
-    columns: [
-      'case',
-      'ours',
-      'floor',
-      'ours/floor',
-      'floor target',
-      'generate-password',
-      'ours/gen-pw',
-      'gen-pw target',
-    ],
-    rows,
+    area: 'generator',
+    figures,
     notes: [
       `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms and is rated by its fastest.`,
       'Rates: median over rounds; ratios: median of the per-round ratios.',
       'floor: the same number of draws per password as ours (retries included) from the same buffered crypto pool, string built, no checks.',
       `generate-password: length 16, numbers, uppercase, lowercase, strict, symbols '${PACKAGE_SYMBOLS}'.`,
-      'Random draws per password (ours draws whole passwords again when one lacks a class):',
-      ...drawNotes,
+      `Random draws per password (ours draws whole passwords again when one lacks a class): ${drawNotes.join('; ')}.`,
     ],
   };
 }

@@ -1,29 +1,50 @@
-// Entry point of `npm run bench`. Each benchmark returns its own table; they run one after the
-// other (never concurrently, so they do not disturb each other's timings) and are printed in
-// order. To add one, append it to `benches`. Names given on the command line run only those
-// (`npm run bench -- start-up`).
-import type { BenchTable } from './bench_utils';
-import { printTable } from './bench_utils';
+// Entry point of `npm run bench`. The benchmarks run one after the other (never concurrently, so
+// they do not disturb each other's timings); their figures are printed as one table, beside those
+// of the previous run, and written to bench/results/latest.json for the next run to compare with.
+// To add a benchmark, append it to `benches`. `npm run bench -- soak lighthouse` runs only those.
+import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import type { BenchSection } from './figures';
 import { runGeneratorBench } from './generator_bench';
+import { runLighthouseBench } from './lighthouse_bench';
+import { formatReport, readRecord, toRecord, writeRecord } from './report';
+import { runSoakBench } from './soak_bench';
 import { runStartupBench } from './startup_bench';
 
-interface NamedBench {
-  name: string;
-  run: () => Promise<BenchTable>;
-}
+const resultsFile = 'bench/results/latest.json';
 
-const benches: NamedBench[] = [
+const benches: { name: string; run: () => Promise<BenchSection> }[] = [
   { name: 'generator', run: runGeneratorBench },
   { name: 'start-up', run: runStartupBench },
+  { name: 'soak', run: runSoakBench },
+  { name: 'lighthouse', run: runLighthouseBench },
 ];
 
-const only = process.argv.slice(2);
-const unknown = only.filter((name) => !benches.some((bench) => bench.name === name));
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !benches.some((bench) => bench.name === name));
 if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(', ')}`);
 
-for (const bench of benches.filter(({ name }) => only.length === 0 || only.includes(name))) {
+const sections: BenchSection[] = [];
+for (const bench of benches) {
+  if (chosen.length > 0 && !chosen.includes(bench.name)) continue;
   const started = performance.now();
-  const table = await bench.run();
-  printTable(table);
-  process.stdout.write(`(${bench.name}: ${((performance.now() - started) / 1000).toFixed(1)} s)\n\n`);
+  sections.push(await bench.run());
+  process.stderr.write(`(${bench.name}: ${((performance.now() - started) / 1000).toFixed(1)} s)\n`);
+}
+
+const previous = readRecord(resultsFile);
+process.stdout.write(`\n${formatReport(sections, previous)}\n`);
+const record = toRecord(sections, currentCommit(), availableParallelism());
+// A run of some benchmarks keeps the last figures of the others.
+const ranAreas = new Set(sections.map((section) => section.area));
+record.figures.push(...(previous?.figures.filter((f) => !ranAreas.has(f.area)) ?? []));
+writeRecord(resultsFile, record);
+process.stdout.write(`\nFigures written to ${resultsFile}.\n`);
+
+function currentCommit(): string {
+  try {
+    return execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
 }

@@ -1,15 +1,15 @@
 // Start-up, interaction and first-screen weight of the production build, in headless Chromium.
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { preview } from 'vite';
 import { waitForActiveWorker } from '../e2e/support/service_worker';
-import { chromiumFlags, findChromium } from '../scripts/chromium_path.mjs';
+import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
-import { median, type BenchTable } from './bench_utils';
+import { median } from './bench_utils';
+import { figure, type BenchSection } from './figures';
+import { buildApp, requireChromium, serveBuild } from './production_build';
 
 const outDir = 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 4879);
@@ -23,7 +23,7 @@ const launchArgs = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
-/** What is started, measured in the same round as the others: the app with and without its worker. */
+/** What each round starts, one after the other: the app with and without its worker, and the floor. */
 const subjects = [
   { name: 'app, worker', path: '/', app: true, serviceWorkers: 'allow' },
   { name: 'app, no worker', path: '/', app: true, serviceWorkers: 'block' },
@@ -31,10 +31,8 @@ const subjects = [
 ] as const;
 type Subject = (typeof subjects)[number];
 type SubjectName = Subject['name'];
-const visitKinds = ['cold', 'reload', 'relaunch'] as const;
-type VisitKind = (typeof visitKinds)[number];
-/** What is sampled per start: the three visits' card paints, and the cold start's first paint. */
-type Measure = VisitKind | 'first contentful paint';
+/** What is sampled per start: the card paint of each kind of visit, and the cold start's first paint. */
+type Measure = 'cold start' | 'reload' | 'relaunch' | 'first contentful paint';
 
 // A one-file page that draws one password and paints it: the least any start screen can do.
 const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -46,99 +44,99 @@ for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.le
 document.getElementById('card').textContent = text;
 </script></body></html>`;
 
-export async function runStartupBench(): Promise<BenchTable> {
-  build();
+export async function runStartupBench(): Promise<BenchSection> {
+  buildApp(outDir, standInFirebaseEnv);
   await writeFile(join(outDir, 'bench-floor.html'), floorPage);
-  const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('the start-up benchmark needs Chromium (apt-get install chromium, or CHROMIUM_PATH)');
+  const server = await serveBuild(outDir, port);
+  const executablePath = requireChromium();
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   try {
     const base = `http://127.0.0.1:${port}`;
-    const times = new Map<string, number[]>();
-    const sample = (kind: Measure, subject: SubjectName, ms: number) =>
-      times.set(`${kind} ${subject}`, [...(times.get(`${kind} ${subject}`) ?? []), ms]);
-    let appColdVisits = 0;
-    let largestShift = 0;
+    const samples = new Map<string, number[]>();
+    const sample = (measure: Measure, subject: SubjectName, ms: number) =>
+      samples.set(`${measure} ${subject}`, [...(samples.get(`${measure} ${subject}`) ?? []), ms]);
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
+    let largestShift = 0;
     for (let round = 0; round < rounds; round++) {
       // Rotate which goes first, so none always meets a warmer machine.
       const order = subjects.map((_, k) => subjects[(k + round) % subjects.length]!);
       for (const subject of order) {
         const url = base + subject.path;
-        const visits = await visitAndReload(browser, url, subject);
-        sample('cold', subject.name, visits.paint);
-        sample('first contentful paint', subject.name, visits.firstContentfulPaint);
-        sample('reload', subject.name, visits.returningPaint);
+        const visit = await visitAndReload(browser, url, subject);
+        sample('cold start', subject.name, visit.paint);
+        sample('first contentful paint', subject.name, visit.firstContentfulPaint);
+        sample('reload', subject.name, visit.returningPaint);
         sample('relaunch', subject.name, await relaunchPaint(executablePath, url, subject));
         if (subject.app) {
-          appColdVisits++;
-          if (visits.firebaseChunkAt !== undefined && visits.firebaseChunkAt < visits.paint)
+          if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
             firebaseBeforeCard++;
-          fontRequests += visits.fontRequests;
-          largestShift = Math.max(largestShift, visits.layoutShift);
+          fontRequests += visit.fontRequests;
+          largestShift = Math.max(largestShift, visit.layoutShift);
         }
       }
     }
-    const ratio = (kind: Measure, subject: SubjectName) => {
-      const app = times.get(`${kind} ${subject}`)!;
-      const floor = times.get(`${kind} floor`)!;
-      return median(app.map((ms, round) => ms / floor[round]!));
+    const medianOf = (measure: Measure, subject: SubjectName) =>
+      median(samples.get(`${measure} ${subject}`)!);
+    const ratioToFloor = (measure: Measure, subject: SubjectName) => {
+      const floor = samples.get(`${measure} floor`)!;
+      return median(samples.get(`${measure} ${subject}`)!.map((ms, round) => ms / floor[round]!));
     };
-    const ms = (kind: VisitKind, subject: SubjectName) => median(times.get(`${kind} ${subject}`)!).toFixed(1);
-    const ratioRows = (label: string, measure: Measure, limit: number) =>
-      (['app, worker', 'app, no worker'] as const).map((subject) => {
-        const value = ratio(measure, subject);
-        const worker = subject === 'app, worker' ? 'with' : 'without';
-        return [`${label}, ${worker} the worker`, value.toFixed(2), `≤ ${limit}`, verdict(value <= limit)];
-      });
-    const visitRows = visitKinds.flatMap((kind) => [
-      [
-        `${visitLabels[kind]}: first card painted, app with / without worker / floor (median ms)`,
-        `${ms(kind, 'app, worker')} / ${ms(kind, 'app, no worker')} / ${ms(kind, 'floor')}`,
-        '',
-        '',
-      ],
-      ...ratioRows(`${visitLabels[kind]}: ratio app/floor`, kind, 3),
+    const appSubjects = [
+      { subject: 'app, worker', label: 'with the worker' },
+      { subject: 'app, no worker', label: 'without the worker' },
+    ] as const;
+    const visitFigures = (['cold start', 'reload', 'relaunch'] as const).flatMap((measure) => [
+      ...appSubjects.map(({ subject, label }) =>
+        figure(`${measure}: first card painted, app ${label} (median)`, medianOf(measure, subject), 'ms', 1),
+      ),
+      figure(`${measure}: first card painted, floor (median)`, medianOf(measure, 'floor'), 'ms', 1),
+      ...appSubjects.map(({ subject, label }) =>
+        figure(
+          `${measure} ratio app/floor, ${label} (median of rounds)`,
+          ratioToFloor(measure, subject),
+          '',
+          2,
+          {
+            atMost: 3,
+          },
+        ),
+      ),
     ]);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
     const tapMedian = median(tapTimes);
     return {
-      title: 'Start-up, interaction and first screen (production build, headless Chromium)',
-      columns: ['measure', 'value', 'target', 'verdict'],
-      rows: [
-        ...visitRows,
-        ...ratioRows('first contentful paint ratio app/floor', 'first contentful paint', 1.2),
-        [
-          'layout shift over start-up (largest of cold starts)',
-          largestShift.toFixed(3),
-          '0',
-          verdict(largestShift === 0),
-        ],
-        [
-          'check-box tap to repainted batch (median ms)',
-          tapMedian.toFixed(1),
-          '≤ 16',
-          verdict(tapMedian <= 16),
-        ],
-        ['first-screen JavaScript (kB gzip)', weight.js.toFixed(1), '≤ 150', verdict(weight.js <= 150)],
-        ['first-screen CSS (kB gzip)', weight.css.toFixed(1), '≤ 15', verdict(weight.css <= 15)],
-        ['font files requested at start', String(fontRequests), '0', verdict(fontRequests === 0)],
-        [
-          'runs with the Firebase chunk before the first card',
-          `${firebaseBeforeCard}/${appColdVisits}`,
-          '0',
-          verdict(firebaseBeforeCard === 0),
-        ],
+      area: 'start-up',
+      figures: [
+        ...visitFigures,
+        ...appSubjects.map(({ subject, label }) =>
+          figure(
+            `first contentful paint ratio app/floor, ${label} (median of rounds)`,
+            ratioToFloor('first contentful paint', subject),
+            '',
+            2,
+            { atMost: 1.2 },
+          ),
+        ),
+        figure('layout shift over start-up (largest of cold starts)', largestShift, '', 3, { atMost: 0 }),
+        figure('check-box tap to repainted batch (median)', tapMedian, 'ms', 1, { atMost: 16 }),
+        figure('first-screen JavaScript', weight.js, 'kB gzip', 1, { atMost: 150 }),
+        figure('first-screen CSS', weight.css, 'kB gzip', 1, { atMost: 15 }),
+        figure('font files requested at start', fontRequests, '', 0, { atMost: 0 }),
+        figure(
+          `cold starts (of ${rounds * appSubjects.length}) with the Firebase chunk before the first card`,
+          firebaseBeforeCard,
+          '',
+          0,
+          { atMost: 0 },
+        ),
       ],
       notes: [
-        `${rounds} rounds; each round starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios.`,
-        'Cold: a fresh browser context (empty cache, new installation).',
-        'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so the reload is served by it.',
-        'Relaunch: a persistent profile visited once (with the worker: until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
+        `${rounds} rounds; each starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios.`,
+        'Cold start: a fresh browser context (empty cache, new installation).',
+        'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so that the worker serves the reload.',
+        'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
         'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
       ],
@@ -147,24 +145,6 @@ export async function runStartupBench(): Promise<BenchTable> {
     await browser.close();
     await server.close();
   }
-}
-
-const visitLabels: Record<VisitKind, string> = {
-  cold: 'cold start',
-  reload: 'reload',
-  relaunch: 'relaunch',
-};
-
-function build(): void {
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, ...standInFirebaseEnv },
-    },
-  );
-  if (result.status !== 0) throw new Error('the production build failed');
 }
 
 /** A first visit in a fresh context, then a reload (once the app's worker, if any, is active). */
@@ -189,7 +169,7 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject) {
   return { paint, returningPaint, firebaseChunkAt, fontRequests, firstContentfulPaint, layoutShift };
 }
 
-/** The first card's paint when a browser is started again on a profile that has visited once. */
+/** The first card's paint when a browser starts again on a profile that has visited once. */
 async function relaunchPaint(executablePath: string, url: string, subject: Subject): Promise<number> {
   const profile = await mkdtemp(join(tmpdir(), 'zintrel-bench-'));
   const launch = () =>
@@ -322,8 +302,4 @@ async function firstScreenWeight(): Promise<{ js: number; css: number }> {
   const fonts = (await readdir(join(outDir, 'assets'))).filter((name) => /\.(woff2?|ttf|otf)$/.test(name));
   if (fonts.length > 0) throw new Error(`the build ships font files: ${fonts.join(', ')}`);
   return sizes;
-}
-
-function verdict(ok: boolean): string {
-  return ok ? 'PASS' : 'MISS';
 }

@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
 import {
+  browserBack,
   expectMainFile,
   firstFrameDark,
   openApp,
   recordFirstFrameTheme,
   waitForAppTakeover,
+  waitForScreenSettled,
 } from './support/app';
 import {
   appearanceChoice,
@@ -99,8 +101,8 @@ test.describe('choosing', () => {
     await expect(checkedRows(page)).toContainText('Dark Mode');
     await expectMainFile(page, '{"theme":2}');
 
-    await page.goBack();
-    await page.goBack();
+    await browserBack(page);
+    await browserBack(page);
     await expect(page).toHaveURL(/\/home$/);
     expect(await generatorBarColour(page)).toBe(black);
     await expect(page.locator('.option-label').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -108,6 +110,7 @@ test.describe('choosing', () => {
     await recordFirstFrameTheme(page);
     await page.reload();
     await waitForAppTakeover(page);
+    await waitForScreenSettled(page);
     expect(await firstFrameDark(page)).toBe(true);
 
     await openAppearance(page);
@@ -152,9 +155,10 @@ test.describe('choosing', () => {
     await openAppearance(page);
     await appearanceChoice(page, 'Light Mode').click();
     await expect(checkedRows(page)).toContainText('Light Mode');
-    await page.goBack();
+    await browserBack(page);
     await settingsRow(page, 'Appearance').click();
     await expect(page).toHaveURL(/\/theme$/);
+    await waitForScreenSettled(page);
     await expect(checkedRows(page)).toHaveCount(1);
     await expect(checkedRows(page)).toContainText('Light Mode');
   });

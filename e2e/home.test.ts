@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  browserBack,
   expectMainFile,
   openApp,
   passwordCards,
   readOpfsFile,
   shownPasswords,
   waitForAppTakeover,
+  waitForScreenSettled,
 } from './support/app';
 import { dragPointer, lengthKnob, pointOfLength, type PointerKind } from './support/slider';
 
@@ -279,7 +281,8 @@ test.describe('navigation', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
-    await page.goBack();
+    await waitForScreenSettled(page);
+    await browserBack(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeHidden();
     expect(await shownPasswords(page)).toEqual(passwords);
@@ -289,10 +292,13 @@ test.describe('navigation', () => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
     await waitForAppTakeover(page);
+    await waitForScreenSettled(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
+    await waitForScreenSettled(page);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await waitForAppTakeover(page);
+    await waitForScreenSettled(page);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support/app';
+import { browserBack, openApp } from './support/app';
 import { dialog, openSettings, settingsRow, storeListingAddress } from './support/settings';
 
 async function startPrompt(page: Page): Promise<void> {
@@ -67,11 +67,11 @@ test.describe('the first dialog', () => {
 
   test('browser back closes only the dialog, the next one the screen', async ({ page }) => {
     await startPrompt(page);
-    await page.goBack();
+    await browserBack(page);
     await expect(allDialogs(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/setting$/);
     await expect(settingsRow(page, 'Help')).toBeVisible();
-    await page.goBack();
+    await browserBack(page);
     await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectMainFile, openApp, passwordCards, readOpfsFile } from './support/app';
+import {
+  browserBack,
+  expectMainFile,
+  openApp,
+  passwordCards,
+  readOpfsFile,
+  waitForScreenSettled,
+} from './support/app';
 import {
   choosePasswordCount,
   donationAddress,
@@ -132,7 +139,7 @@ test.describe('Preserve Preferences', () => {
     await openSettings(page);
     await rowTapTarget(page, 'Preserve Preferences').click();
     await expectMainFile(page, '{"canSave":false}');
-    await page.goBack();
+    await browserBack(page);
     await page.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
     await openSettings(page);
     await expect(saveSwitch(page)).not.toBeChecked();
@@ -148,7 +155,7 @@ test.describe('Passwords to generate', () => {
     expect(await shownPasswordCount(page)).toBe('3');
     await expectMainFile(page, '{"noOfPassword":3}');
 
-    await page.goBack();
+    await browserBack(page);
     await expect(passwordCards(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Generate Again' }).click();
     // Three draws; two only if a draw happened to repeat an earlier one.
@@ -220,7 +227,8 @@ test.describe('links', () => {
       await openSettings(page);
       await settingsRow(page, title).click();
       await expect(page).toHaveURL(/\/web$/);
-      await page.goBack();
+      await waitForScreenSettled(page);
+      await browserBack(page);
       await expect(page).toHaveURL(/\/setting$/);
     });
   }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { TELEMETRY_APP_PORT } from '../playwright.config';
-import { isOutsideNotice, openApp, waitForScreenSettled } from './support/app';
+import { browserBack, isOutsideNotice, openApp, waitForScreenSettled } from './support/app';
 import { appearanceChoice, openSettings, settingsRow } from './support/settings';
 import { isLocal, sentEvents, standInForFirebase } from './support/telemetry';
 import { tapPageRow, webScreen } from './support/web';
@@ -11,8 +11,8 @@ test('with no Firebase project configured, no request leaves the machine', async
     if (!isLocal(request.url())) outside.push(request.url());
   });
   await openApp(page);
-  await page.getByRole('button', { name: 'Filter' }).click();
-  await expect(page).toHaveURL(/\/setting$/);
+  await openSettings(page);
+  // Nothing goes out in the second after the screens have settled either.
   await page.waitForTimeout(1000);
   expect(outside).toEqual([]);
 });
@@ -26,16 +26,15 @@ test.describe('with a Firebase project configured', () => {
       .waitForEvent('request', (r) => r.url().includes('firebase'))
       .then(async () => page.locator('.password-card').count());
     await openApp(page);
-    await page.getByRole('button', { name: 'Filter' }).click();
-    await expect(page).toHaveURL(/\/setting$/);
+    await openSettings(page);
 
     await expect
       .poll(async () => (await sentEvents(page)).some(([name]) => name === 'open_settings'), {
         timeout: 15_000,
       })
       .toBe(true);
-    const openSettings = (await sentEvents(page)).find(([name]) => name === 'open_settings');
-    const params = Object.keys(openSettings?.[1] ?? {});
+    const event = (await sentEvents(page)).find(([name]) => name === 'open_settings');
+    const params = Object.keys(event?.[1] ?? {});
     expect(params.filter((key) => key !== 'send_to')).toEqual([]);
     expect(await firstCardPaintedBeforeSdk).toBeGreaterThan(0);
   });
@@ -80,9 +79,8 @@ test.describe('with a Firebase project configured', () => {
       await waitForScreenSettled(page);
       await appearanceChoice(page, 'Dark Mode').click();
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-      await page.goBack();
+      await browserBack(page);
       await expect(page).toHaveURL(/\/setting$/);
-      await waitForScreenSettled(page);
       await tapPageRow(page, 'Help');
       await expect(webScreen(page).frame.getByRole('heading', { level: 1 })).toHaveText('Zintrel Help');
       // Reports settle on their own time; give the dropped ones a moment to fail, if they would.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_PORT, TELEMETRY_APP_PORT } from '../playwright.config';
-import { isOutsideNotice } from './support/app';
+import { browserBack, isOutsideNotice, waitForScreenSettled } from './support/app';
 import { sentEvents, standInForFirebase } from './support/telemetry';
 import {
   bundledAddress,
@@ -92,6 +92,7 @@ test.describe('loading', () => {
     await expectFinished(page);
     await webScreen(page).back.click();
     await expect(page).toHaveURL(/\/setting$/);
+    await waitForScreenSettled(page);
 
     const privacy = await holdRequests(page, '/pages/privacy.html');
     await tapPageRow(page, 'Privacy Policy');
@@ -109,7 +110,7 @@ test.describe('loading', () => {
 test.describe('leaving', () => {
   for (const [name, leave] of [
     ['the back control', (page: Page) => webScreen(page).back.click()],
-    ['the system back action', (page: Page) => page.goBack()],
+    ['the system back action', browserBack],
   ] as const) {
     test(`${name} closes the screen at once, even after links inside the page`, async ({ page }) => {
       await openPageRow(page, 'Help');
@@ -120,6 +121,7 @@ test.describe('leaving', () => {
       await expect(screen.frame.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
       await leave(page);
       await expect(page).toHaveURL(/\/setting$/);
+      await waitForScreenSettled(page);
       await expect(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
       await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
     });
@@ -262,6 +264,27 @@ test.describe('menu', () => {
   });
 });
 
+test("a page of the app's own origin is framed without scripts: a script in it does not run", async ({
+  page,
+}) => {
+  const warnings = consoleLines(page, 'An iframe which has both');
+  await page.route('**/pages/help.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><h1>Untouched</h1><script>
+        document.querySelector('h1').textContent = 'Script ran';
+        parent.document.title = 'taken';
+      </script>`,
+    }),
+  );
+  await openPageRow(page, 'Help');
+  const screen = webScreen(page);
+  await expectFinished(page);
+  await expect(screen.frame.getByRole('heading', { level: 1 })).toHaveText('Untouched');
+  expect(await page.title()).toBe('Zintrel');
+  expect(warnings).toEqual([]);
+});
+
 test('a framed page cannot navigate the app away', async ({ page }) => {
   const elsewhere = `http://127.0.0.1:${APP_PORT}/elsewhere`;
   await page.route('**/pages/help.html', (route) =>
@@ -312,7 +335,7 @@ test.describe('usage events', () => {
     await expectFinished(page);
     await expect.poll(() => count('screen_view:flutter_web'), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => count('web_view_open')).toBe(1);
-    // The opening transition ends without building the screen again.
+    // The screen has settled (opening it waits for that); nothing more is sent afterwards.
     await page.waitForTimeout(500);
     const builds = await count('web_view_open');
     expect(builds).toBe(1);
@@ -327,6 +350,7 @@ test.describe('usage events', () => {
 
     // A new visit is a new build and a new screen view.
     await screen.back.click();
+    await waitForScreenSettled(page);
     await tapPageRow(page, 'Privacy Policy');
     await expectFinished(page);
     await expect.poll(() => count('screen_view:flutter_web')).toBe(2);

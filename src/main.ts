@@ -12,7 +12,7 @@ import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { afterElementPainted } from './platform/after_element_painted';
 import { removeFirstFrame } from './platform/first_frame';
-import { attachRouter, resetLocationToStart } from './platform/navigation';
+import { attachRouter } from './platform/navigation';
 import { startNativeShell } from './platform/native/native_platform';
 import { createAppRouter } from './platform/router';
 import { reportStartFailure } from './platform/start_failure';
@@ -42,7 +42,6 @@ async function start(): Promise<void> {
   // 5. The application object: themes, initial theme mode, routes, and its controller.
   document.title = App.title;
   applyStartTheme();
-  resetLocationToStart(App.initialRoute);
   const router = createAppRouter(AppPages.pages, App.initialRoute);
   attachRouter(router, App.initialRoute);
   app.use(router);

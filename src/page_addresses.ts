@@ -8,6 +8,16 @@
 
 const env = import.meta.env;
 
+/**
+ * The variables of the pages shown inside the app's page viewer. The build reads them too: the
+ * app's Content-Security-Policy lets frames load from their origins and from no others.
+ */
+export const viewerPageVariables = {
+  privacyPolicy: 'VITE_PRIVACY_POLICY_URL',
+  tips: 'VITE_TIPS_URL',
+  help: 'VITE_HELP_URL',
+} as const;
+
 function bundledPage(file: string): string {
   const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
   return new URL(`${import.meta.env.BASE_URL}pages/${file}`, origin).href;
@@ -31,12 +41,12 @@ export const PageAddresses = {
     return env.VITE_DONATION_URL || 'https://www.buymeacoffee.com/zintrel';
   },
   get privacyPolicy(): string {
-    return env.VITE_PRIVACY_POLICY_URL || bundledPage('privacy.html');
+    return env[viewerPageVariables.privacyPolicy] || bundledPage('privacy.html');
   },
   get tips(): string {
-    return env.VITE_TIPS_URL || bundledPage('tips.html');
+    return env[viewerPageVariables.tips] || bundledPage('tips.html');
   },
   get help(): string {
-    return env.VITE_HELP_URL || bundledPage('help.html');
+    return env[viewerPageVariables.help] || bundledPage('help.html');
   },
 };

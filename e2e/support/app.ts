@@ -12,6 +12,7 @@ export async function openApp(page: Page, options: { prefs?: string } = {}): Pro
   }
   await page.goto('/');
   await waitForAppTakeover(page);
+  await waitForScreenSettled(page);
 }
 
 /** Waits until the app's own start screen has replaced the picture painted before it loaded. */
@@ -91,9 +92,47 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
   return page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
 }
 
-/** Waits until the screen transition has ended: one screen shown, the others hidden under it. */
+/**
+ * Waits until the screen of the current address is shown and has settled: the only screen not
+ * hidden, done fading in, taking touches again (the outlet ignores them during a transition) and
+ * no longer covered by the first frame.
+ * Every test calls this (directly or through the helpers here) when a screen appears, before
+ * touching it.
+ */
 export async function waitForScreenSettled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const shown = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].filter(
+            (screen) => !screen.classList.contains('ion-page-hidden'),
+          );
+          const route = location.pathname;
+          // The picture painted before the app loaded swallows taps until the app takes over.
+          if (document.getElementById('first-frame')) return 'the first frame still covers the app';
+          const [screen] = shown;
+          if (!screen || shown.length !== 1) return `${shown.length} screens shown at ${route}`;
+          if (screen.dataset.route !== route) return `${screen.dataset.route} shown at ${route}`;
+          if (screen.classList.contains('ion-page-invisible') || screen.style.pointerEvents === 'none') {
+            return `${route} still fading in`;
+          }
+          return 'settled';
+        }),
+      { message: 'the screen settles' },
+    )
+    .toBe('settled');
+}
+
+/** The browser's Back, then the screen it leads to settles. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForScreenSettled(page);
+}
+
+/** The browser's Forward, then the screen it leads to settles. */
+export async function browserForward(page: Page): Promise<void> {
+  await page.goForward();
+  await waitForScreenSettled(page);
 }
 
 /**

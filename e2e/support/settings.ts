@@ -9,8 +9,6 @@ export const donationAddress = 'https://www.buymeacoffee.com/zintrel';
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page).toHaveURL(/\/setting$/);
-  await expect(settingsRow(page, 'Help')).toBeVisible();
-  // The outlet ignores touches on a screen while it is still fading in.
   await waitForScreenSettled(page);
 }
 

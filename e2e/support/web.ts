@@ -1,5 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import { openApp, waitForScreenSettled } from './app';
+import { openSettings } from './settings';
 
 /** The settings rows that open a bundled page, with the title and file they open. */
 export const pageRows = [
@@ -18,7 +19,7 @@ export function bundledAddress(page: Page, file: string): string {
 /** Opens the app, then the settings screen, then taps one of its page rows. */
 export async function openPageRow(page: Page, row: PageRow): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Filter' }).click();
+  await openSettings(page);
   await tapPageRow(page, row);
 }
 

@@ -1,4 +1,5 @@
 import { createAnimation, type Animation } from '@ionic/vue';
+import { settledWithin } from './timer';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;
@@ -6,22 +7,31 @@ interface TransitionOptions {
   direction?: 'forward' | 'back';
 }
 
+const fadeMs = 300;
+// A transition whose end is never reported (a swipe let go half-way, a page that never rendered)
+// must not hold navigation for good; waiting for one gives up this long after it began.
+const settleLimitMs = fadeMs + 700;
+
 let running: Promise<void> = Promise.resolve();
 
 /** Every route change fades over 300 ms: the entering screen in, the leaving one out. */
 export function fadeTransition(_base: HTMLElement, options: TransitionOptions): Animation {
   const entering = createAnimation().addElement(options.enteringEl).fromTo('opacity', '0', '1');
-  const transition = createAnimation().duration(300).easing('ease-in-out').addAnimation(entering);
+  const transition = createAnimation().duration(fadeMs).easing('ease-in-out').addAnimation(entering);
   if (options.leavingEl) {
     transition.addAnimation(createAnimation().addElement(options.leavingEl).fromTo('opacity', '1', '0'));
   }
-  running = new Promise((resolve) => transition.onFinish(() => resolve(), { oneTimeCallback: true }));
+  const finished = new Promise<void>((resolve) =>
+    transition.onFinish(() => resolve(), { oneTimeCallback: true }),
+  );
+  running = settledWithin(finished, settleLimitMs);
   return transition;
 }
 
 /**
- * Settles once the screen transition under way (if any) has finished. The outlet drops a route
- * change that arrives in the middle of a transition, so navigation waits for this first.
+ * Settles once the screen transition under way (if any) has finished, or has run past its limit.
+ * The outlet drops a route change that arrives in the middle of a transition, so navigation waits
+ * for this first.
  */
 export function transitionSettled(): Promise<void> {
   return running;

@@ -1,66 +1,134 @@
-import type { Router } from 'vue-router';
-import { topEntry } from './controllers';
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import { closeTopDialog, isDialogOpen } from './dialog';
 import { transitionSettled } from './fade_transition';
 
+/** What a route may be opened with; it travels in the history entry, so it must be plain data. */
+export type RouteArgument = string | number | boolean | null;
+
+/** Whether a route's screen can be built from these arguments. */
+export type ArgumentCheck = (args: readonly unknown[]) => boolean;
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Present on routes that need arguments; the others take none. */
+    acceptsArguments?: ArgumentCheck;
+  }
+}
+
+// The key of a history entry's state under which the route's arguments travel. Back, Forward and
+// a reload bring the entry's state back with it, so a screen entered again gets its own arguments.
+const argumentsKey = 'routeArguments';
+
 let router: Router | undefined;
-/** The route of the bottom screen, set when the router is attached. */
-export let startRoute: string | undefined;
-let pending: { route: string; args: readonly unknown[] } | undefined;
-let historyPopping = false;
+let startRoute = '';
+// The history step (browser or system back or forward) that the navigation now starting comes from.
+let pop: { delta: number } | undefined;
+// Backs asked of the browser whose history step has not arrived yet.
+let backsUnderWay = 0;
+// The history position of the start screen's entry: the screens of this run sit above it.
+let startPosition = 0;
 
 /**
- * Connects navigation to the app's router, whose bottom screen is `start`; browser back closes an
- * open dialog before any screen.
+ * Connects navigation to the app's router. Browser back closes an open dialog before any screen;
+ * a history entry whose screen cannot be rebuilt leads to the start screen instead.
  */
 export function attachRouter(appRouter: Router, start: string): void {
   router = appRouter;
   startRoute = start;
-  // The history reports a pop (browser or system back) to its listeners before the router's
-  // guards run for it, so the guard below can tell a pop from an ordinary navigation.
+  // The history reports a step to its listeners before the router's guards run for it, so the
+  // guard below can tell a step through the history from an ordinary navigation.
   appRouter.options.history.listen((_to, _from, info) => {
-    if (info.type === 'pop') historyPopping = true;
+    if (info.type !== 'pop') return;
+    pop = { delta: info.delta };
+    if (info.delta < 0) backsUnderWay = Math.max(0, backsUnderWay + info.delta);
   });
-  appRouter.beforeEach(async () => {
-    const popping = historyPopping;
-    historyPopping = false;
-    if (popping && (await isDialogOpen())) {
-      await closeTopDialog();
-      return false;
+  appRouter.beforeEach(async (to, from) => {
+    const step = pop;
+    pop = undefined;
+    // Every run starts at the start screen: a reload or a deep link lands there too.
+    if (from === START_LOCATION) return to.path === startRoute || { path: startRoute, replace: true };
+    if (step) {
+      if (await isDialogOpen()) {
+        await closeTopDialog();
+        return false;
+      }
+      // An entry of an earlier run (before a reload) has no start screen under it: the start
+      // screen takes its place.
+      if (historyPosition() < startPosition && to.path !== startRoute) {
+        return { path: startRoute, replace: true };
+      }
+      if (!accepts(to, historyArguments())) {
+        // The router steps the browser back to where it was; from there, the start screen.
+        if (step.delta === 0) popToStart();
+        else window.addEventListener('popstate', popToStart, { once: true });
+        return false;
+      }
     }
     await transitionSettled();
     return true;
   });
+  appRouter.afterEach((to, _from, failure) => {
+    if (!failure && to.path === startRoute) startPosition = historyPosition();
+  });
 }
 
 /** Puts a route's screen on top, unless that route is already on top. */
-export async function toNamed(route: string, args: readonly unknown[] = []): Promise<void> {
-  if (topEntry()?.route === route) return;
-  pending = { route, args };
-  await requireRouter().push(route);
+export async function toNamed(route: string, args: readonly RouteArgument[] = []): Promise<void> {
+  const appRouter = requireRouter();
+  if (appRouter.currentRoute.value.path === route) return;
+  if (!accepts(appRouter.resolve(route), args)) return popToStart();
+  await appRouter.push({ path: route, state: { [argumentsKey]: [...args] } });
 }
 
 /** Closes the top-most dialog, else pops the top screen; the start screen is never popped. */
 export async function back(): Promise<void> {
   if (await closeTopDialog()) return;
-  const entry = topEntry();
-  if (!entry || entry.route === startRoute) return;
+  popScreen();
+}
+
+/**
+ * A screen's own back control (no dialog can be over it): closes that screen. Taps that come
+ * while it is already closing do nothing, so a double tap never closes the screen under it too.
+ */
+export function closeScreen(route: string | undefined): void {
+  if (backsUnderWay > 0 || requireRouter().currentRoute.value.path !== route) return;
+  popScreen();
+}
+
+/** Whether the start screen is on top, or will be once the backs already asked for have arrived. */
+export function isStartScreenOnTop(): boolean {
+  return historyPosition() - backsUnderWay <= startPosition;
+}
+
+/** The arguments of the history entry now shown, when it is an entry of this route. */
+export function entryArguments(route: string): readonly unknown[] {
+  return requireRouter().currentRoute.value.path === route ? historyArguments() : [];
+}
+
+function accepts(to: Pick<RouteLocationNormalized, 'meta'>, args: readonly unknown[]): boolean {
+  return to.meta.acceptsArguments?.(args) ?? true;
+}
+
+function popScreen(): void {
+  if (isStartScreenOnTop()) return;
+  backsUnderWay++;
   requireRouter().back();
 }
 
-/** The arguments handed to `toNamed` for the route now being entered (taken once). */
-export function takeArgumentsFor(route: string): readonly unknown[] {
-  const args = pending?.route === route ? pending.args : [];
-  pending = undefined;
-  return args;
+/** Pops every screen above the start screen. */
+function popToStart(): void {
+  const depth = historyPosition() - startPosition;
+  if (depth > 0) requireRouter().go(-depth);
 }
 
-/** Every run starts at the start screen: a reload or a deep link lands there too. */
-export function resetLocationToStart(start: string): void {
-  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
-  if (window.location.pathname !== base + start) {
-    window.history.replaceState(null, '', base + start);
-  }
+function historyArguments(): readonly unknown[] {
+  const args: unknown = requireRouter().options.history.state[argumentsKey];
+  return Array.isArray(args) ? args : [];
+}
+
+function historyPosition(): number {
+  const position = requireRouter().options.history.state.position;
+  return typeof position === 'number' ? position : 0;
 }
 
 function requireRouter(): Router {

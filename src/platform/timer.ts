@@ -22,3 +22,15 @@ export function startOneShotTimer(delayMs: number, job: () => void): OneShotTime
     },
   };
 }
+
+/** Settles when `work` settles, or `limitMs` after the call if it has not by then; never rejects. */
+export function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const handle = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(handle);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

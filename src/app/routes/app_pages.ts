@@ -4,6 +4,7 @@ import HomeView from '../pages/home/views/home_view.vue';
 import { SettingsBinding } from '../pages/settings/bindings/settings_binding';
 import { ThemeViewBinding } from '../pages/theme/binding/theme_view_binding';
 import { DisplayWebViewBinding } from '../pages/web/binding/web_view_binding';
+import { DisplayWebView } from '../pages/web/views/web_view_launch';
 
 /** The route table. The start screen is part of the first bundle; the others load on demand. */
 export class AppPages {
@@ -23,6 +24,7 @@ export class AppPages {
       name: '/web',
       page: () => import('../pages/web/views/web_view.vue').then((m) => m.default),
       binding: new DisplayWebViewBinding(),
+      acceptsArguments: DisplayWebView.acceptsArguments,
     },
   ];
 }

@@ -25,10 +25,9 @@ vi.mock('@ionic/vue', () => ({
   modalController: { getTop: async () => (shell.dialogOpen ? {} : undefined) },
 }));
 vi.mock('../navigation', () => ({
-  startRoute: '/home',
+  isStartScreenOnTop: () => shell.topRoute === '/home',
   back: async () => void shell.steps.push('back'),
 }));
-vi.mock('../controllers', () => ({ topEntry: () => ({ route: shell.topRoute }) }));
 
 const menu = { dismiss: async () => void shell.steps.push('close the menu') };
 

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
-import { topEntry } from '../controllers';
 import { isDialogOpen } from '../dialog';
-import { back, startRoute } from '../navigation';
+import { back, isStartScreenOnTop } from '../navigation';
 
 /** Routes Android's back button (the only platform that has one) through the app's back. */
 export async function followHardwareBack(): Promise<void> {
@@ -18,7 +17,7 @@ export async function onHardwareBack(): Promise<void> {
     await menu.dismiss();
     return;
   }
-  if (!(await isDialogOpen()) && topEntry()?.route === startRoute) {
+  if (!(await isDialogOpen()) && isStartScreenOnTop()) {
     // Sent to the background, as Android does with a root screen: coming back finds the
     // generator as it was instead of a fresh start.
     await App.minimizeApp();

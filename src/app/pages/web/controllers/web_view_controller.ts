@@ -10,6 +10,7 @@ import { AppIcons } from '../../../theme/app_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { UrlLauncher } from '../../../utils/url_launcher';
 import { AssignOnce } from '../../../utils/assign_once';
+import { DisplayWebView } from '../views/web_view_launch';
 
 // Addresses that never travel in the clear: content of the device or of the address itself.
 const localizedSchemes: ReadonlySet<string> = new Set(['file', 'chrome', 'data', 'javascript', 'about']);
@@ -59,12 +60,11 @@ export class DisplayWebViewController extends Controller {
     super.onInit();
     // In force before the screen creates its web view.
     setSurfaceDisplayMode(true);
-    const [url, title] = currentRouteArguments();
-    if (typeof url !== 'string' || typeof title !== 'string') {
+    const opening = DisplayWebView.readArguments(currentRouteArguments());
+    if (!opening)
       throw new Error('"/web" is entered only through DisplayWebView.launch, with [address, title]');
-    }
-    this.url = url;
-    this.title = title;
+    this.url = opening.url;
+    this.title = opening.title;
     void new FirebaseHelper().trackScreenView('flutter_web');
   }
 

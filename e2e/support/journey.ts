@@ -1,0 +1,83 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp, shownPasswords, waitForScreenSettled } from './app';
+import { choosePasswordCount, dialog, openSettings, saveSwitch, settingsRow } from './settings';
+import { tapPageRow, webScreen } from './web';
+
+/** The visible back arrow of the screen on top. */
+function backArrow(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Back', exact: true });
+}
+
+async function goBack(page: Page, to: RegExp): Promise<void> {
+  await backArrow(page).click();
+  await expect(page).toHaveURL(to);
+  await waitForScreenSettled(page);
+}
+
+/**
+ * A walk over every screen and what it offers: generate, toggle each option, drag the length
+ * range, copy one password and all of them, change settings, answer the rating prompt, change the
+ * appearance, open a page and copy its link. Needs clipboard permissions. Returns every password the generator screen showed.
+ */
+export async function walkEveryScreen(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  const note = async () => {
+    for (const password of await shownPasswords(page)) seen.add(password);
+  };
+  const regenerated = async (action: () => Promise<void>) => {
+    const before = await shownPasswords(page);
+    await action();
+    await expect.poll(() => shownPasswords(page)).not.toEqual(before);
+    await note();
+  };
+
+  await openApp(page);
+  await note();
+  for (const option of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters']) {
+    await regenerated(() => page.getByRole('checkbox', { name: option }).click());
+  }
+  await regenerated(async () => {
+    await page.getByRole('slider', { name: 'Maximum length' }).focus();
+    await page.keyboard.press('ArrowRight');
+  });
+  await regenerated(() => page.getByRole('button', { name: 'Generate Again' }).click());
+
+  const [first = ''] = await shownPasswords(page);
+  await page.getByRole('button', { name: first, exact: true }).click();
+  await expect(page.getByText('Password copied!')).toBeVisible();
+  await page.getByRole('button', { name: 'Copy Passwords' }).click();
+  await expect(page.getByText('Passwords copied!')).toBeVisible();
+
+  await openSettings(page);
+  await choosePasswordCount(page, '3');
+  await saveSwitch(page).click();
+  await expect(saveSwitch(page)).not.toBeChecked();
+  await saveSwitch(page).click();
+  await expect(saveSwitch(page)).toBeChecked();
+
+  await settingsRow(page, 'Feedback and Review').click();
+  await page.getByRole('button', { name: 'Meh!', exact: true }).click();
+  await expect(dialog(page, 'Help us do better')).toBeVisible();
+  await page.getByRole('button', { name: 'Nope', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await settingsRow(page, 'Appearance').click();
+  await expect(page).toHaveURL(/\/theme$/);
+  await waitForScreenSettled(page);
+  await settingsRow(page, 'Dark Mode').click();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await goBack(page, /\/setting$/);
+
+  await tapPageRow(page, 'Help');
+  const viewer = webScreen(page);
+  await expect(viewer.frame.getByRole('heading', { level: 1 })).toHaveText('Zintrel Help');
+  await viewer.menu.click();
+  await page.getByRole('button', { name: 'Copy Link' }).click();
+  await expect(page.getByText('Link copied!')).toBeVisible();
+  await goBack(page, /\/setting$/);
+  await goBack(page, /\/home$/);
+
+  await regenerated(() => page.getByRole('button', { name: 'Generate Again' }).click());
+  expect((await shownPasswords(page)).length).toBe(3);
+  return [...seen];
+}
