@@ -57,7 +57,7 @@ export function appHeaderPolicy(metaPolicy: string): string {
 /** The bundled help, tips and privacy pages: text and styles only, shown in the app's frame. */
 export const bundledPagePolicy = [
   "default-src 'none'",
-  "style-src 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "base-uri 'none'",
   "form-action 'none'",

@@ -1,6 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { openApp, shownPasswords, waitForScreenSettled } from './app';
-import { choosePasswordCount, dialog, openSettings, saveSwitch, settingsRow } from './settings';
+import {
+  appearanceChoice,
+  choosePasswordCount,
+  dialog,
+  openSettings,
+  saveSwitch,
+  settingsRow,
+} from './settings';
 import { tapPageRow, webScreen } from './web';
 
 /** The visible back arrow of the screen on top. */
@@ -64,7 +71,7 @@ export async function walkEveryScreen(page: Page): Promise<string[]> {
   await settingsRow(page, 'Appearance').click();
   await expect(page).toHaveURL(/\/theme$/);
   await waitForScreenSettled(page);
-  await settingsRow(page, 'Dark Mode').click();
+  await appearanceChoice(page, 'Dark Mode').click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await goBack(page, /\/setting$/);
 
