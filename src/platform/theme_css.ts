@@ -1,4 +1,4 @@
-import { watchEffect } from 'vue';
+import { effect } from 'vue';
 import { cssColor, isLightColor } from './colors';
 import { isDarkNow } from './theme_mode';
 
@@ -29,7 +29,8 @@ export function installThemes(light: ThemeColors, dark: ThemeColors): void {
 
   const themeColor = themeColorMeta();
   const barColors = { light: cssColor(light.appBar.background), dark: cssColor(dark.appBar.background) };
-  watchEffect(() => themeColor.setAttribute('content', isDarkNow.value ? barColors.dark : barColors.light));
+  // A plain reactive effect (not a component watcher), so the first frame carries no more of Vue.
+  effect(() => themeColor.setAttribute('content', isDarkNow.value ? barColors.dark : barColors.light));
 }
 
 function themeColorMeta(): HTMLMetaElement {
