@@ -86,6 +86,8 @@ export async function runStartupBench(): Promise<BenchSection> {
       { subject: 'app, worker', label: 'with the worker' },
       { subject: 'app, no worker', label: 'without the worker' },
     ] as const;
+    // The first card within twice the floor's time, cold and on a relaunch; a reload within 1.5 times.
+    const startUpGoal = { 'cold start': 2, reload: 1.5, relaunch: 2 } as const;
     const visitFigures = (['cold start', 'reload', 'relaunch'] as const).flatMap((measure) => [
       ...appSubjects.map(({ subject, label }) =>
         figure(`${measure}: first card painted, app ${label} (median)`, medianOf(measure, subject), 'ms', 1),
@@ -97,9 +99,7 @@ export async function runStartupBench(): Promise<BenchSection> {
           ratioToFloor(measure, subject),
           '',
           2,
-          {
-            atMost: 3,
-          },
+          { atMost: startUpGoal[measure] },
         ),
       ),
     ]);
