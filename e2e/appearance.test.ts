@@ -128,6 +128,7 @@ test.describe('choosing', () => {
     await expectMainFile(page, '{"theme":1}');
     await page.emulateMedia({ colorScheme: 'light' });
     await page.emulateMedia({ colorScheme: 'dark' });
+    // Nothing is to happen: give a live device change the time it would take to show.
     await page.waitForTimeout(200);
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
   });

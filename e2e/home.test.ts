@@ -94,6 +94,7 @@ test.describe('options', () => {
     await checkbox(page, 'Digits(0-9)').click();
     await expect.poll(() => shownPasswords(page)).not.toEqual(before);
     expect((await shownPasswords(page))[0]).not.toMatch(/[0-9]/);
+    // Nothing is to be written: give a rewrite the time it would take.
     await page.waitForTimeout(300);
     expect(await readOpfsFile(page, 'Zintrel.gs')).toBe('{"canSave":false,"caps":false}');
   });
@@ -232,6 +233,7 @@ test.describe('copying', () => {
     const last = passwords[passwords.length - 1] ?? '';
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));
     await page.locator('.rating-line').last().click();
+    // Nothing is to be copied: give a copy the time it would take.
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
 

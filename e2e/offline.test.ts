@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { APP_PORT } from '../playwright.config';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import { mainFile, openApp, readOpfsFile, shownPasswords, waitForAppTakeover } from './support/app';
@@ -12,13 +12,18 @@ import { pageRows, tapPageRow, webScreen } from './support/web';
 
 test.use({ serviceWorkers: 'allow' });
 
+/** One visit that leaves the worker active, then the network gone. */
+async function visitOnceThenGoOffline(page: Page, context: BrowserContext): Promise<void> {
+  await openApp(page);
+  await waitForActiveWorker(page);
+  await context.setOffline(true);
+}
+
 test('after one visit the app works offline: generator, stored options, bundled pages, deep links', async ({
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForActiveWorker(page);
-  await context.setOffline(true);
+  await visitOnceThenGoOffline(page, context);
 
   await page.reload();
   await waitForAppTakeover(page);
@@ -74,9 +79,7 @@ test('offline, a page under /pages/ that is not bundled fails to load instead of
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitForActiveWorker(page);
-  await context.setOffline(true);
+  await visitOnceThenGoOffline(page, context);
   await page.reload();
   expect(await isControlled(page)).toBe(true);
   // The worker leaves it to the network, which is gone; given the app shell, it would start the app.

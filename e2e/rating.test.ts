@@ -29,6 +29,7 @@ test.describe('the first dialog', () => {
 
       await button(page, 'Nope').click();
       await expect(allDialogs(page)).toHaveCount(0);
+      // No second dialog is to follow: give one the time it would take.
       await page.waitForTimeout(500);
       await expect(allDialogs(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/setting$/);
@@ -46,6 +47,7 @@ test.describe('the first dialog', () => {
     await startPrompt(page);
     await button(page, 'Close').click();
     await expect(allDialogs(page)).toHaveCount(0);
+    // No second dialog is to follow: give one the time it would take.
     await page.waitForTimeout(500);
     await expect(allDialogs(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/setting$/);
@@ -60,6 +62,7 @@ test.describe('the first dialog', () => {
       .locator('ion-modal ion-backdrop')
       .click({ position: { x: box.x + box.width / 2, y: box.y + box.height + 120 } });
     await expect(allDialogs(page)).toHaveCount(0);
+    // No second dialog is to follow: give one the time it would take.
     await page.waitForTimeout(500);
     await expect(allDialogs(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/setting$/);

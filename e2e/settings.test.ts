@@ -182,6 +182,7 @@ test.describe('Passwords to generate', () => {
     await page.mouse.up();
 
     await expect(page.locator('ion-popover')).toHaveCount(0);
+    // Nothing is to be written: give a rewrite the time it would take.
     await page.waitForTimeout(300);
     expect(await readOpfsFile(page, 'Zintrel.gs')).toBe('{"noOfPassword":5}');
     await expect(passwordsDropdown(page)).toBeVisible();
