@@ -10,7 +10,7 @@ const chromium = findChromium();
 if (!chromium) {
   console.error(
     'The browser tests need Chromium and none was found.\n' +
-      'Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or point CHROMIUM_PATH at a Chromium binary.',
+      'Install it (Debian: `apt-get update && apt-get install -y chromium`, as root) or point CHROMIUM_PATH at a Chromium binary.',
   );
   process.exit(1);
 }

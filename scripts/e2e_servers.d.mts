@@ -10,6 +10,7 @@ export const e2eServers: {
   outsideSite: { port: number };
   outsidePagesApp: BuildServer;
   nextApp: { outDir: string };
+  harness: { outDir: string };
   updateServers: { firstPort: number };
 };
 

@@ -1,8 +1,9 @@
 // The servers the browser tests run against, shared by the build step (scripts/e2e.mjs) and
 // Playwright's configuration. Several checkouts may run the tests at once: each picks its own
-// first port (E2E_PORT; the ones after it are used too) and build folder (E2E_OUT_DIR).
+// first port (E2E_PORT; the ones after it are used too) and build folder (E2E_OUT_DIR). The builds
+// stay out of dist/, which a running `npm start` may be serving.
 const firstPort = Number(process.env.E2E_PORT ?? 4873);
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export const e2eServers = {
   /** The app as built with no deployment configuration. */
@@ -15,6 +16,8 @@ export const e2eServers = {
   outsidePagesApp: { port: firstPort + 3, outDir: `${outDir}-outside-pages` },
   /** The next version of the plain build, which the update journeys deploy over an open page. */
   nextApp: { outDir: `${outDir}-next` },
+  /** The test-only harness pages (e2e/harness/), never part of an app build. */
+  harness: { outDir: `${outDir}-harness` },
   /** The update journeys' own servers: this port and the ones after it, one per parallel worker. */
   updateServers: { firstPort: firstPort + 4 },
 };

@@ -1,18 +1,18 @@
 // Makes the app's icons from the `key` symbol: public/favicon.svg (the one source image, a white
 // key on an indigo tile) and, from it, the PNG icons of the web manifest and the iOS home screen.
 // The results are committed; run `npm run icons` after changing the symbol or the colours.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { generateAssets } from '@vite-pwa/assets-generator/api/generate-assets';
 import { instructions } from '@vite-pwa/assets-generator/api/instructions';
 import type { Preset } from '@vite-pwa/assets-generator/config';
-import { webAppColours, webAppIcons } from '../web_app.config.ts';
+import { webAppIcons } from '../web_app.config.ts';
+import { keySymbolPath, keyTileColours } from './key_tile.ts';
 
-const keySymbol = 'node_modules/@material-symbols/svg-400/outlined/key.svg';
 const sourceImage = 'public/favicon.svg';
 const iconFolder = join('public', webAppIcons.folder);
 
-const fullBleed = { background: webAppColours.theme, fit: 'contain' } as const;
+const fullBleed = { background: keyTileColours.tile, fit: 'contain' } as const;
 
 const preset: Preset = {
   // The tile itself, with its rounded corners, for launchers that show an icon as it is.
@@ -30,20 +30,17 @@ const preset: Preset = {
         : `apple-touch-icon-${width}x${height}.png`,
 };
 
-async function tileSvg(): Promise<string> {
-  const symbol = await readFile(keySymbol, 'utf8');
-  const path = /<path d="([^"]+)"/.exec(symbol)?.[1];
-  if (!path) throw new Error(`no path in ${keySymbol}`);
+function tileSvg(): string {
   // The symbol's box is 0 -960 960 960; the key takes the middle 80 % of the tile.
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960">` +
-    `<rect x="0" y="-960" width="960" height="960" rx="180" fill="${webAppColours.theme}"/>` +
-    `<path fill="${webAppColours.background}" transform="translate(96 -96) scale(0.8)" d="${path}"/>` +
+    `<rect x="0" y="-960" width="960" height="960" rx="180" fill="${keyTileColours.tile}"/>` +
+    `<path fill="${keyTileColours.key}" transform="translate(96 -96) scale(0.8)" d="${keySymbolPath()}"/>` +
     `</svg>\n`
   );
 }
 
-const svg = await tileSvg();
+const svg = tileSvg();
 await writeFile(sourceImage, svg);
 await mkdir(iconFolder, { recursive: true });
 const plan = await instructions({

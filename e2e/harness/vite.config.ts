@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { e2eServers } from '../../scripts/e2e_servers.mjs';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -10,7 +11,7 @@ export default defineConfig({
   logLevel: 'warn',
   build: {
     target: 'es2022',
-    outDir: resolve(`${process.env.E2E_OUT_DIR ?? 'dist'}-harness`),
+    outDir: resolve(e2eServers.harness.outDir),
     emptyOutDir: true,
   },
 });

@@ -1,9 +1,10 @@
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { CapacitorStoreApi } from '../harness/capacitor_store_api';
+import { e2eServers } from '../../scripts/e2e_servers.mjs';
 
 // Built by scripts/e2e.mjs beside the app's build, never into it.
-const harnessFolder = resolve(`${process.env.E2E_OUT_DIR ?? 'dist'}-harness`);
+const harnessFolder = resolve(e2eServers.harness.outDir);
 
 /**
  * Serves the harness pages under the app's origin, straight from the harness build: the app's

@@ -2,6 +2,7 @@ import { effect } from 'vue';
 import { cssColor, isLightColor } from './colors';
 import { isDarkNow } from './theme_mode';
 
+/** The colours and app-bar style of one theme; colours are 32-bit ARGB values, 0xAARRGGBB. */
 export interface ThemeColors {
   cardColor: number;
   primaryColor: number;

@@ -1,17 +1,8 @@
-/** Colours are 32-bit ARGB values, 0xAARRGGBB. */
-export interface ThemeDefinition {
+import type { ThemeColors } from '../../platform/theme_css';
+
+/** One of the app's two themes: its colours (32-bit ARGB, 0xAARRGGBB) and whether it is the dark one. */
+export interface ThemeDefinition extends ThemeColors {
   brightness: 'light' | 'dark';
-  cardColor: number;
-  primaryColor: number;
-  indicatorColor: number;
-  appBar: {
-    background: number;
-    elevation: number;
-    foreground: number;
-    titleSize: number;
-    titleWeight: number;
-    centerTitle: boolean;
-  };
 }
 
 const appBar = { elevation: 8, foreground: 0xffffffff, titleSize: 18, titleWeight: 600, centerTitle: true };

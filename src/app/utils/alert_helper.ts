@@ -27,10 +27,11 @@ function goBack(): void {
   void back();
 }
 
-function showRateAppDialog(): Promise<void> {
+// Both follow-up questions lead to the store listing or back out, in the same words.
+function askForStoreListing(title: string, message: string): Promise<void> {
   return show({
-    title: 'Rate app',
-    message: 'Mind giving us a 5 star rating on Google play?',
+    title,
+    message,
     positiveText: 'Yeah, Sure',
     positiveAction: openStoreListing,
     negativeText: 'Nope',
@@ -38,15 +39,12 @@ function showRateAppDialog(): Promise<void> {
   });
 }
 
+function showRateAppDialog(): Promise<void> {
+  return askForStoreListing('Rate app', 'Mind giving us a 5 star rating on Google play?');
+}
+
 function showFeedbackDialog(): Promise<void> {
-  return show({
-    title: 'Help us do better',
-    message: 'Mind giving us a quick feedback?',
-    positiveText: 'Yeah, Sure',
-    positiveAction: openStoreListing,
-    negativeText: 'Nope',
-    negativeAction: goBack,
-  });
+  return askForStoreListing('Help us do better', 'Mind giving us a quick feedback?');
 }
 
 /** The dialogs the settings screen starts. */

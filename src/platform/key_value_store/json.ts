@@ -173,15 +173,7 @@ class Parser {
       this.pos++;
       this.skipWhitespace();
       members.set(name, this.parseValue(depth));
-      this.skipWhitespace();
-      const c = this.text[this.pos];
-      this.pos++;
-      if (c === '}') return members;
-      if (c !== ',') {
-        this.pos--;
-        this.fail('Expected "," or "}"');
-      }
-      this.skipWhitespace();
+      if (this.closedAfterItem('}')) return members;
     }
   }
 
@@ -194,16 +186,22 @@ class Parser {
     }
     for (;;) {
       items.push(this.parseValue(depth));
-      this.skipWhitespace();
-      const c = this.text[this.pos];
-      this.pos++;
-      if (c === ']') return items;
-      if (c !== ',') {
-        this.pos--;
-        this.fail('Expected "," or "]"');
-      }
-      this.skipWhitespace();
+      if (this.closedAfterItem(']')) return items;
     }
+  }
+
+  /** After a member or an item: true past the closing bracket, false past a comma (and the blanks after it). */
+  private closedAfterItem(closer: '}' | ']'): boolean {
+    this.skipWhitespace();
+    const c = this.text[this.pos];
+    if (c === closer) {
+      this.pos++;
+      return true;
+    }
+    if (c !== ',') this.fail(`Expected "," or "${closer}"`);
+    this.pos++;
+    this.skipWhitespace();
+    return false;
   }
 
   private parseLiteral<T extends JsonValue>(word: string, value: T): T {

@@ -1,16 +1,14 @@
-// Draws the Android and iOS launcher icons and splash screens from one source: the `key` icon of
-// Material Symbols, white on the light app bar's indigo. Run it (`npm run native:icons`) after
-// changing either; the images it writes are committed with the native projects.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Draws the Android and iOS launcher icons and splash screens from the app's key tile
+// (scripts/key_tile.ts). Run it (`npm run native:icons`) from the checkout's root after changing
+// the tile; the images it writes are committed with the native projects.
+import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { keySymbolPath, keyTileColours } from './key_tile.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const indigo = '#3F51B5'; // the light theme's app bar background
-const keySvg = readFileSync(join(root, 'node_modules/@material-symbols/svg-400/outlined/key.svg'), 'utf8');
-const keyPath = /<path d="([^"]+)"/.exec(keySvg)?.[1];
-if (!keyPath) throw new Error('no path in the key icon');
+// Android's resource files spell colours in capitals.
+const indigo = keyTileColours.tile.toUpperCase();
+const keyColour = keyTileColours.key.toUpperCase();
+const keyPath = keySymbolPath();
 
 // The glyph's own box inside its 960-unit viewBox (0 -960 960 960): a wide key, centred.
 const glyph = { x: 40, y: -720, width: 920, height: 480 };
@@ -19,7 +17,14 @@ const glyph = { x: 40, y: -720, width: 920, height: 480 };
  * An SVG of the given size: a background (full bleed, rounded square, circle or none) and the white
  * key centred on it, `keyShare` of the shorter side wide.
  */
-function picture({ width, height, background, keyShare }) {
+interface Picture {
+  width: number;
+  height: number;
+  background: 'none' | 'full' | 'rounded' | 'circle';
+  keyShare: number;
+}
+
+function picture({ width, height, background, keyShare }: Picture): string {
   const side = Math.min(width, height);
   const scale = (side * keyShare) / glyph.width;
   const left = (width - glyph.width * scale) / 2 - glyph.x * scale;
@@ -33,15 +38,15 @@ function picture({ width, height, background, keyShare }) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     backgrounds[background] +
-    `<path fill="#FFFFFF" transform="translate(${left} ${top}) scale(${scale})" d="${keyPath}"/></svg>`
+    `<path fill="${keyColour}" transform="translate(${left} ${top}) scale(${scale})" d="${keyPath}"/></svg>`
   );
 }
 
-async function write(file, options, { opaque = false } = {}) {
+async function write(file: string, options: Picture, { opaque = false } = {}): Promise<void> {
   let image = sharp(Buffer.from(picture(options)));
   // Store icons and launch images must not carry an alpha channel.
   if (opaque) image = image.flatten({ background: indigo }).removeAlpha();
-  await image.png({ compressionLevel: 9 }).toFile(join(root, file));
+  await image.png({ compressionLevel: 9 }).toFile(file);
   console.log(`${file} ${options.width}x${options.height}`);
 }
 
@@ -74,7 +79,7 @@ for (const [density, factor] of Object.entries(densities)) {
 
 // Splash screens (before Android 12, which draws its own from the launcher icon), portrait and
 // landscape per density, in the sizes the Capacitor template ships.
-const splashes = {
+const splashes: Record<string, [width: number, height: number]> = {
   'drawable/splash.png': [480, 320],
   'drawable-port-mdpi/splash.png': [320, 480],
   'drawable-port-hdpi/splash.png': [480, 800],
@@ -91,7 +96,7 @@ for (const [file, [width, height]] of Object.entries(splashes)) {
   await write(`${res}/${file}`, { width, height, background: 'full', keyShare: 0.3 }, { opaque: true });
 }
 writeFileSync(
-  join(root, `${res}/values/ic_launcher_background.xml`),
+  `${res}/values/ic_launcher_background.xml`,
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${indigo}</color>\n</resources>\n`,
 );
 
