@@ -20,6 +20,7 @@ const bridge = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => bridge.native } }));
 vi.mock('@capacitor/app', () => ({ App: bridge.plugin('App') }));
+vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: bridge.plugin('PrivacyScreen') }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: bridge.plugin('AppLauncher') }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: bridge.plugin('StatusBar'),
@@ -64,7 +65,7 @@ describe('the native shell', () => {
     expect(webCrashRecords().map((record) => record.kind)).toEqual(['log', 'non-fatal']);
   });
 
-  it('in the Android and iOS shells, drives the status bar, back button and Firebase plugins', async () => {
+  it('in the Android and iOS shells, drives the privacy screen, status bar, back button and Firebase plugins', async () => {
     bridge.native = true;
     await startAndReport();
     await vi.waitFor(() =>
@@ -73,6 +74,7 @@ describe('the native shell', () => {
     const calls = bridge.calls.map((call) => call.replace(/"stacktrace":\[.*\]/, '"stacktrace":[…]'));
     expect(calls).toEqual(
       expect.arrayContaining([
+        'PrivacyScreen.enable {"android":{"dimBackground":false},"ios":{"blurEffect":"none"}}',
         'StatusBar.setStyle {"style":"DARK"}',
         'App.addListener "backButton"',
         'FirebaseCrashlytics.setEnabled {"enabled":true}',
