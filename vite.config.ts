@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
+import { nativeSettingsNotice } from './build/native_settings_notice.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       pageSchemeCopies(),
       contentSecurityPolicy(),
       webAppPlugin({ native }),
+      nativeSettingsNotice({ native }),
     ],
     build: {
       // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).
