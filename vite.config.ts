@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
-import { nativeSettingsNotice } from './build/native_settings_notice.ts';
+import { nativeBuild } from './build/native_build.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => {
       pageSchemeCopies(),
       contentSecurityPolicy(),
       webAppPlugin({ native }),
-      nativeSettingsNotice({ native }),
+      nativeBuild({ native }),
     ],
     build: {
       // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).

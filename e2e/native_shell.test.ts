@@ -132,7 +132,7 @@ test.describe('in the Android shell', () => {
     expect(await nativeCalls(page, 'Clipboard.write')).toEqual([['Clipboard.write', { string: password }]]);
   });
 
-  test('the donation page opens in the app the phone has for it, without a browser tab', async ({
+  test('the donation page opens in the app the phone has for it, without a browser tab or a package look-up', async ({
     page,
     context,
   }) => {
@@ -143,24 +143,39 @@ test.describe('in the Android shell', () => {
     await settingsRow(page, 'Buy me a cup of coffee').click();
     await expect
       .poll(() => nativeCalls(page).then((calls) => calls.filter(([name]) => name.startsWith('AppLauncher'))))
-      .toEqual([
-        ['AppLauncher.canOpenUrl', { url: donationAddress }],
-        ['AppLauncher.openUrl', { url: donationAddress }],
-      ]);
+      .toEqual([['AppLauncher.openUrl', { url: donationAddress }]]);
     expect(tabs).toEqual([]);
   });
 });
 
-test('in the Android shell, an address no app can open is not opened and goes to the crash log', async ({
+test('in the Android shell, an address no app takes goes to the crash log', async ({ page }) => {
+  await runInAndroidShell(page, { opensUrl: false });
+  await openApp(page);
+  await openSettings(page);
+  await settingsRow(page, 'Buy me a cup of coffee').click();
+  await expect
+    .poll(() => nativeCalls(page, 'FirebaseCrashlytics.log'))
+    .toEqual([
+      [
+        'FirebaseCrashlytics.log',
+        { message: 'unable to launch Error: no app on the phone opens this address' },
+      ],
+    ]);
+});
+
+test('in the iOS shell, an address no app can open is asked about, not opened, and goes to the crash log', async ({
   page,
 }) => {
-  await runInAndroidShell(page, { canOpenUrl: false });
+  await runInIosShell(page, { canOpenUrl: false });
   await openApp(page);
   await openSettings(page);
   await settingsRow(page, 'Buy me a cup of coffee').click();
   await expect
     .poll(() => nativeCalls(page, 'FirebaseCrashlytics.log'))
     .toEqual([['FirebaseCrashlytics.log', { message: 'unable to launch unable to launch' }]]);
+  expect(await nativeCalls(page, 'AppLauncher.canOpenUrl')).toEqual([
+    ['AppLauncher.canOpenUrl', { url: donationAddress }],
+  ]);
   expect(await nativeCalls(page, 'AppLauncher.openUrl')).toEqual([]);
 });
 

@@ -22,6 +22,8 @@ const nativePlugins: Record<string, string[]> = {
 export interface ShellOptions {
   /** What AppLauncher.canOpenUrl answers (yes unless given). */
   canOpenUrl?: boolean;
+  /** Whether AppLauncher.openUrl finds an app that takes the address (yes unless given). */
+  opensUrl?: boolean;
   /** Presses the back button the moment the app starts listening to it, while it is starting. */
   backPressOnListening?: boolean;
 }
@@ -46,12 +48,12 @@ async function runInNativeShell(
   options: ShellOptions,
 ): Promise<void> {
   await page.addInitScript(
-    ({ plugins, platform, canOpenUrl, backPressOnListening }) => {
+    ({ plugins, platform, canOpenUrl, opensUrl, backPressOnListening }) => {
       const calls: [string, unknown][] = [];
       const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
       const answer = (call: string): unknown => {
         if (call === 'AppLauncher.canOpenUrl') return { value: canOpenUrl };
-        if (call === 'AppLauncher.openUrl') return { completed: true };
+        if (call === 'AppLauncher.openUrl') return { completed: opensUrl };
         if (call === 'PrivacyScreen.enable') return { success: true };
         return undefined;
       };
@@ -95,6 +97,7 @@ async function runInNativeShell(
       plugins: nativePlugins,
       platform,
       canOpenUrl: options.canOpenUrl ?? true,
+      opensUrl: options.opensUrl ?? true,
       backPressOnListening: options.backPressOnListening ?? false,
     },
   );

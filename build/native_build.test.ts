@@ -1,5 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { unsetNativeSettings } from './native_settings_notice';
+import { cannotStartPage, unsetNativeSettings } from './native_build';
 
 const everyAddress = {
   VITE_PRIVACY_POLICY_URL: 'https://zintrel.example/privacy.html',
@@ -28,5 +29,19 @@ describe('the page addresses a native build reports unset', () => {
       'VITE_HELP_URL is unset: "Help" shows the copy inside the app, and its menu offers neither ' +
         '"Open in browser" nor "Copy Link".',
     ]);
+  });
+});
+
+describe('the page of a web view too old for the app', () => {
+  it('is the one Capacitor is told to show', async () => {
+    const { default: config } = await import('../capacitor.config');
+    expect(config.server?.errorPath).toBe(cannotStartPage);
+    expect(existsSync(new URL(cannotStartPage, import.meta.url))).toBe(true);
+  });
+
+  it('names the web view version Capacitor checks for', async () => {
+    const { default: config } = await import('../capacitor.config');
+    const page = readFileSync(new URL(cannotStartPage, import.meta.url), 'utf8');
+    expect(page).toContain(`Android System WebView ${config.android?.minWebViewVersion} or newer`);
   });
 });

@@ -1,5 +1,7 @@
-// What a build of the Android and iOS apps says about its page addresses (`npm run cap:sync`):
-// a setting left unset there is easy to miss until a user taps the link it feeds.
+// What a build of the Android and iOS apps adds to the web build (`npm run cap:sync`): the page a
+// web view too old for the app shows (capacitor.config.ts names it), and a word about the page
+// addresses left unset, which is easy to miss until a user taps the link it feeds.
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { storeListingVariables, viewerPageVariables } from '../src/page_addresses.ts';
 
@@ -36,11 +38,19 @@ export function unsetNativeSettings(env: Variables): string[] {
   return lines;
 }
 
-/** In a native build, prints the unset page addresses before anything is built. */
-export function nativeSettingsNotice({ native }: { native: boolean }): Plugin {
+/** The file Capacitor shows when the app cannot start (its `server.errorPath`). */
+export const cannotStartPage = 'cannot_start.html';
+
+/** In a native build: prints the unset page addresses first, and adds the page above. */
+export function nativeBuild({ native }: { native: boolean }): Plugin {
   return {
-    name: 'zintrel-native-settings-notice',
+    name: 'zintrel-native-build',
     apply: 'build',
+    generateBundle() {
+      if (!native) return;
+      const source = readFileSync(new URL(cannotStartPage, import.meta.url), 'utf8');
+      this.emitFile({ type: 'asset', fileName: cannotStartPage, source });
+    },
     configResolved(config) {
       if (!native) return;
       const lines = unsetNativeSettings(config.env);
