@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
+import { nativeBuild } from './build/native_build.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
 // Ionic's core package does not declare itself free of side effects, so every component module it
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       pageSchemeCopies(),
       contentSecurityPolicy(),
       webAppPlugin({ native }),
+      nativeBuild({ native }),
     ],
     build: {
       // The native shells ship their own copy of the app (capacitor.config.ts reads it from here).
@@ -33,7 +35,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
     },
   };

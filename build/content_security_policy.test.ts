@@ -97,7 +97,11 @@ describe('the policy', () => {
     ['a relative address (the app itself)', { VITE_PRIVACY_POLICY_URL: '/docs/privacy.html' }, []],
     [
       'addresses that open outside the app are never framed',
-      { VITE_STORE_LISTING_URL: 'https://store.example', VITE_DONATION_URL: 'https://give.example' },
+      {
+        VITE_GOOGLE_PLAY_URL: 'https://play.example',
+        VITE_APP_STORE_URL: 'https://apps.example',
+        VITE_DONATION_URL: 'https://give.example',
+      },
       [],
     ],
   ])('frames the app and the configured viewer pages: %s', (_case, env, expected) => {

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, passwordCards, shownPasswords, waitForScreenSettled } from './support/app';
-import { nativeCalls, pressBackButton, runInAndroidShell } from './support/native_shell';
+import { OUTSIDE_PAGES_APP_PORT } from '../playwright.config';
+import { outsidePages } from '../scripts/e2e_servers.mjs';
+import {
+  openApp,
+  passwordCards,
+  shownPasswords,
+  waitForAppTakeover,
+  waitForScreenSettled,
+} from './support/app';
+import { nativeCalls, pressBackButton, runInAndroidShell, runInIosShell } from './support/native_shell';
 import {
   appearanceChoice,
   dialog,
@@ -9,8 +17,10 @@ import {
   openSettings,
   passwordsDropdown,
   settingsRow,
+  storeListingAddress,
 } from './support/settings';
 import { isLocal } from './support/telemetry';
+import { openPageRow, pageRows, webScreen } from './support/web';
 
 /** Waits until the given screen is the one shown, with the transition over. */
 async function expectScreen(page: Page, route: string): Promise<void> {
@@ -122,7 +132,7 @@ test.describe('in the Android shell', () => {
     expect(await nativeCalls(page, 'Clipboard.write')).toEqual([['Clipboard.write', { string: password }]]);
   });
 
-  test('the donation page opens in the app the phone has for it, without a browser tab', async ({
+  test('the donation page opens in the app the phone has for it, without a browser tab or a package look-up', async ({
     page,
     context,
   }) => {
@@ -133,24 +143,39 @@ test.describe('in the Android shell', () => {
     await settingsRow(page, 'Buy me a cup of coffee').click();
     await expect
       .poll(() => nativeCalls(page).then((calls) => calls.filter(([name]) => name.startsWith('AppLauncher'))))
-      .toEqual([
-        ['AppLauncher.canOpenUrl', { url: donationAddress }],
-        ['AppLauncher.openUrl', { url: donationAddress }],
-      ]);
+      .toEqual([['AppLauncher.openUrl', { url: donationAddress }]]);
     expect(tabs).toEqual([]);
   });
 });
 
-test('in the Android shell, an address no app can open is not opened and goes to the crash log', async ({
+test('in the Android shell, an address no app takes goes to the crash log', async ({ page }) => {
+  await runInAndroidShell(page, { opensUrl: false });
+  await openApp(page);
+  await openSettings(page);
+  await settingsRow(page, 'Buy me a cup of coffee').click();
+  await expect
+    .poll(() => nativeCalls(page, 'FirebaseCrashlytics.log'))
+    .toEqual([
+      [
+        'FirebaseCrashlytics.log',
+        { message: 'unable to launch Error: no app on the phone opens this address' },
+      ],
+    ]);
+});
+
+test('in the iOS shell, an address no app can open is asked about, not opened, and goes to the crash log', async ({
   page,
 }) => {
-  await runInAndroidShell(page, { canOpenUrl: false });
+  await runInIosShell(page, { canOpenUrl: false });
   await openApp(page);
   await openSettings(page);
   await settingsRow(page, 'Buy me a cup of coffee').click();
   await expect
     .poll(() => nativeCalls(page, 'FirebaseCrashlytics.log'))
     .toEqual([['FirebaseCrashlytics.log', { message: 'unable to launch unable to launch' }]]);
+  expect(await nativeCalls(page, 'AppLauncher.canOpenUrl')).toEqual([
+    ['AppLauncher.canOpenUrl', { url: donationAddress }],
+  ]);
   expect(await nativeCalls(page, 'AppLauncher.openUrl')).toEqual([]);
 });
 
@@ -166,4 +191,92 @@ test('on the web, no call reaches a plugin that has no web side', async ({ page 
   await page.goBack();
   await expectScreen(page, '/setting');
   expect(failures.filter((text) => /not implemented/i.test(text))).toEqual([]);
+});
+
+const shells = [
+  ['Android', runInAndroidShell],
+  ['iOS', runInIosShell],
+] as const;
+
+for (const [shell, runInShell] of shells) {
+  test.describe(`in the ${shell} shell`, () => {
+    test('the app switcher is given a plain screen from the start', async ({ page }) => {
+      await runInShell(page);
+      await openApp(page);
+      expect(await nativeCalls(page, 'PrivacyScreen.enable')).toEqual([
+        ['PrivacyScreen.enable', { android: { dimBackground: false }, ios: { blurEffect: 'none' } }],
+      ]);
+    });
+
+    for (const { row, title } of pageRows) {
+      test(`"${row}", a page inside the app, shows the closed lock and offers no link`, async ({ page }) => {
+        await runInShell(page);
+        await openPageRow(page, row);
+        const screen = webScreen(page);
+        await expect(screen.title).toHaveText(title);
+        await expect(screen.lock).toHaveAccessibleName('Secure');
+        await expect(screen.menu).toHaveCount(0);
+      });
+    }
+
+    test.describe('in a build whose pages are published on another origin', () => {
+      test.use({ baseURL: `http://127.0.0.1:${OUTSIDE_PAGES_APP_PORT}` });
+
+      test('a page keeps "Copy Link" and "Open in browser", with its published address', async ({ page }) => {
+        await runInShell(page);
+        await openPageRow(page, 'Privacy Policy');
+        const screen = webScreen(page);
+        await expect(screen.lock).toHaveAccessibleName('Not secure');
+
+        await screen.menu.click();
+        await page.getByRole('button', { name: 'Copy Link' }).click();
+        await expect(page.getByText('Link copied!')).toBeVisible();
+        await screen.menu.click();
+        await page.getByRole('button', { name: 'Open in browser' }).click();
+        await expect
+          .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
+          .toEqual([['AppLauncher.openUrl', { url: outsidePages.privacy }]]);
+        expect(await nativeCalls(page, 'Clipboard.write')).toEqual([
+          ['Clipboard.write', { string: outsidePages.privacy }],
+        ]);
+      });
+    });
+  });
+}
+
+test.describe('"Yeah, Sure" opens the store of the phone', () => {
+  const stores = [
+    ['Android', runInAndroidShell, storeListingAddress],
+    ['iOS', runInIosShell, 'https://apps.apple.com/app/id0000000000'],
+  ] as const;
+  for (const [shell, runInShell, store] of stores) {
+    test(`in the ${shell} shell: ${store}`, async ({ page }) => {
+      await runInShell(page);
+      await openApp(page);
+      await openSettings(page);
+      await settingsRow(page, 'Feedback and Review').click();
+      await page.getByRole('button', { name: 'Loved it!', exact: true }).click();
+      await page.getByRole('button', { name: 'Yeah, Sure', exact: true }).click();
+      await expect
+        .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
+        .toEqual([['AppLauncher.openUrl', { url: store }]]);
+      await expect(dialog(page, 'Rate app')).toBeVisible();
+    });
+  }
+});
+
+test('in the Android shell, a back press while the app starts waits for it, then leaves from the start screen', async ({
+  page,
+}) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (line) => {
+    if (line.type() === 'error') failures.push(line.text());
+  });
+  await runInAndroidShell(page, { backPressOnListening: true });
+  await page.goto('/');
+  await waitForAppTakeover(page);
+  await expect.poll(() => nativeCalls(page, 'App.minimizeApp')).toHaveLength(1);
+  await expectScreen(page, '/home');
+  expect(failures).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageAddresses, pageInScheme } from './page_addresses';
 
 describe('pageInScheme', () => {
@@ -18,5 +18,27 @@ describe('pageInScheme', () => {
     'http://localhost:8080/pages/help.html',
   ])('leaves %s as it is: no pinned copy of it is built', (address) => {
     expect(pageInScheme(address, 'dark')).toBe(address);
+  });
+});
+
+describe('the store listing the rating prompt opens', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['android', 'https://play.google.com/store/apps/details?id=app.zintrel'],
+    ['web', 'https://play.google.com/store/apps/details?id=app.zintrel'],
+    ['ios', 'https://apps.apple.com/app/id0000000000'],
+  ] as const)('on %s, unless configured, is %s', (platform, address) => {
+    expect(PageAddresses.storeListing(platform)).toBe(address);
+  });
+
+  it.each([
+    ['android', 'https://play.example/zintrel'],
+    ['web', 'https://play.example/zintrel'],
+    ['ios', 'https://apps.example/zintrel'],
+  ] as const)('on %s, as configured, is %s', (platform, address) => {
+    vi.stubEnv('VITE_GOOGLE_PLAY_URL', 'https://play.example/zintrel');
+    vi.stubEnv('VITE_APP_STORE_URL', 'https://apps.example/zintrel');
+    expect(PageAddresses.storeListing(platform)).toBe(address);
   });
 });

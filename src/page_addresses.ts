@@ -1,10 +1,14 @@
 // The addresses of the pages the app links to (deployment configuration, `VITE_…` at build time).
-// The help, tips and privacy pages default to the copies bundled with the app. The two pages that
-// open outside the app default to placeholders a release build overrides:
-//   VITE_STORE_LISTING_URL  the app's page in the store, opened by the rating prompt's "Yeah, Sure"
-//                           (default https://play.google.com/store/apps/details?id=app.zintrel)
-//   VITE_DONATION_URL       the donation page of the settings row "Buy me a cup of coffee"
-//                           (default https://www.buymeacoffee.com/zintrel)
+// The help, tips and privacy pages default to the copies bundled with the app (in the Android and
+// iOS apps such a page has no address outside the app, so its viewer offers no link to it). The
+// pages that open outside the app default to placeholders a release build overrides:
+//   VITE_GOOGLE_PLAY_URL  the app's Google Play listing, opened by the rating prompt's "Yeah, Sure"
+//                         on Android and on the web
+//                         (default https://play.google.com/store/apps/details?id=app.zintrel)
+//   VITE_APP_STORE_URL    the app's App Store listing, opened by "Yeah, Sure" on iOS
+//                         (default https://apps.apple.com/app/id0000000000, which has no app)
+//   VITE_DONATION_URL     the donation page of the settings row "Buy me a cup of coffee"
+//                         (default https://www.buymeacoffee.com/zintrel)
 
 const env = import.meta.env;
 
@@ -33,9 +37,22 @@ export function pageInScheme(address: string, scheme: 'light' | 'dark'): string 
   return bundledPage(`${scheme}/${address.slice(bundled.length)}`);
 }
 
+/** The variables of the store listings, by the platform whose store they are. */
+export const storeListingVariables = {
+  android: 'VITE_GOOGLE_PLAY_URL',
+  ios: 'VITE_APP_STORE_URL',
+} as const;
+
+const storeListingDefaults = {
+  android: 'https://play.google.com/store/apps/details?id=app.zintrel',
+  ios: 'https://apps.apple.com/app/id0000000000',
+} as const;
+
 export const PageAddresses = {
-  get storeListing(): string {
-    return env.VITE_STORE_LISTING_URL || 'https://play.google.com/store/apps/details?id=app.zintrel';
+  /** The app's listing in the store of the platform it runs on; Google Play's on the web. */
+  storeListing(platform: 'android' | 'ios' | 'web'): string {
+    const store = platform === 'ios' ? 'ios' : 'android';
+    return env[storeListingVariables[store]] || storeListingDefaults[store];
   },
   get donation(): string {
     return env.VITE_DONATION_URL || 'https://www.buymeacoffee.com/zintrel';

@@ -8,7 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
-  readonly VITE_STORE_LISTING_URL?: string;
+  readonly VITE_GOOGLE_PLAY_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
   readonly VITE_DONATION_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_TIPS_URL?: string;

@@ -14,27 +14,51 @@ const nativePlugins: Record<string, string[]> = {
   AppLauncher: ['canOpenUrl', 'openUrl'],
   Clipboard: ['write', 'read'],
   StatusBar: ['setStyle', 'setBackgroundColor'],
+  PrivacyScreen: ['enable', 'disable', 'isEnabled'],
   FirebaseAnalytics: ['logEvent', 'setCurrentScreen', 'setEnabled'],
   FirebaseCrashlytics: ['setEnabled', 'log', 'recordException'],
 };
+
+export interface ShellOptions {
+  /** What AppLauncher.canOpenUrl answers (yes unless given). */
+  canOpenUrl?: boolean;
+  /** Whether AppLauncher.openUrl finds an app that takes the address (yes unless given). */
+  opensUrl?: boolean;
+  /** Presses the back button the moment the app starts listening to it, while it is starting. */
+  backPressOnListening?: boolean;
+}
 
 /**
  * From the next page load on, the app runs as it does inside the Android shell: Capacitor reports
  * the Android platform, and the plugins above are answered by a stand-in for their native sides
  * that records every call. Plugins not listed fall back to their web implementations.
  */
-export async function runInAndroidShell(page: Page, answers: { canOpenUrl?: boolean } = {}): Promise<void> {
+export function runInAndroidShell(page: Page, options: ShellOptions = {}): Promise<void> {
+  return runInNativeShell(page, 'android', options);
+}
+
+/** The same for the iOS shell: Capacitor reports the iOS platform. */
+export function runInIosShell(page: Page, options: ShellOptions = {}): Promise<void> {
+  return runInNativeShell(page, 'ios', options);
+}
+
+async function runInNativeShell(
+  page: Page,
+  platform: 'android' | 'ios',
+  options: ShellOptions,
+): Promise<void> {
   await page.addInitScript(
-    ({ plugins, canOpenUrl }) => {
+    ({ plugins, platform, canOpenUrl, opensUrl, backPressOnListening }) => {
       const calls: [string, unknown][] = [];
       const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
       const answer = (call: string): unknown => {
         if (call === 'AppLauncher.canOpenUrl') return { value: canOpenUrl };
-        if (call === 'AppLauncher.openUrl') return { completed: true };
+        if (call === 'AppLauncher.openUrl') return { completed: opensUrl };
+        if (call === 'PrivacyScreen.enable') return { success: true };
         return undefined;
       };
       const win = window as unknown as Record<string, unknown>;
-      win.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+      win.CapacitorCustomPlatform = { name: platform, plugins: {} };
       win.Capacitor = {
         PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
           name,
@@ -47,9 +71,16 @@ export async function runInAndroidShell(page: Page, answers: { canOpenUrl?: bool
           calls.push([`${plugin}.${method}`, options]);
           return Promise.resolve(answer(`${plugin}.${method}`));
         },
-        nativeCallback(plugin: string, method: string, options: { eventName: string }, callback: () => void) {
+        nativeCallback(
+          plugin: string,
+          method: string,
+          options: { eventName: string },
+          callback: (data: unknown) => void,
+        ) {
           calls.push([`${plugin}.${method}`, options]);
           listeners.push({ plugin, event: options.eventName, callback });
+          if (backPressOnListening && plugin === 'App' && options.eventName === 'backButton')
+            queueMicrotask(() => callback({ canGoBack: false }));
           return String(listeners.length);
         },
       };
@@ -62,7 +93,13 @@ export async function runInAndroidShell(page: Page, answers: { canOpenUrl?: bool
       };
       win.nativeShell = standIn;
     },
-    { plugins: nativePlugins, canOpenUrl: answers.canOpenUrl ?? true },
+    {
+      plugins: nativePlugins,
+      platform,
+      canOpenUrl: options.canOpenUrl ?? true,
+      opensUrl: options.opensUrl ?? true,
+      backPressOnListening: options.backPressOnListening ?? false,
+    },
   );
 }
 

@@ -27,6 +27,9 @@ let pop: { delta: number } | undefined;
 let backsUnderWay = 0;
 // The history position of the start screen's entry: the screens of this run sit above it.
 let startPosition = 0;
+// Settles once the router has shown the start screen; the phone's back button can come earlier.
+let markReady: () => void = () => undefined;
+const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 /**
  * Connects navigation to the app's router. Browser back closes an open dialog before any screen;
@@ -70,6 +73,16 @@ export function attachRouter(appRouter: Router, start: string): void {
   appRouter.afterEach((to, _from, failure) => {
     if (!failure && to.path === startRoute) startPosition = historyPosition();
   });
+  // A failed first navigation fails start-up, which reports it; nothing waiting here should act.
+  appRouter.isReady().then(markReady, () => undefined);
+}
+
+/**
+ * Settles when navigation can be used: the router is attached and its first screen is shown. It
+ * never settles when start-up fails before that, so what waits for it then does nothing.
+ */
+export function navigationReady(): Promise<void> {
+  return ready;
 }
 
 /** Puts a route's screen on top, unless that route is already on top. */

@@ -1,5 +1,6 @@
 import { showDialog } from '../../platform/dialog';
 import { back } from '../../platform/navigation';
+import { platformName } from '../../platform/native/native_platform';
 import { PageAddresses } from '../../page_addresses';
 import CommonDialog from './common_dialog.vue';
 import { UrlLauncher } from './url_launcher';
@@ -18,9 +19,10 @@ function show(content: DialogContent): Promise<void> {
 }
 
 // The first dialog closes before either second one opens, so one dialog of the prompt is open at
-// a time. Opening the store leaves its dialog up for when the user comes back.
+// a time. Opening the store leaves its dialog up for when the user comes back. The store is the
+// one of the phone the app runs on: the App Store on iOS, Google Play elsewhere.
 function openStoreListing(): void {
-  void UrlLauncher.launchToWeb(PageAddresses.storeListing);
+  void UrlLauncher.launchToWeb(PageAddresses.storeListing(platformName()));
 }
 
 function goBack(): void {

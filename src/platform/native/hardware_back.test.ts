@@ -10,6 +10,7 @@ const shell = vi.hoisted(() => ({
   menuOpen: false,
   dialogOpen: false,
   topRoute: '/home',
+  navigationReady: Promise.resolve(),
 }));
 
 vi.mock('@capacitor/app', () => ({
@@ -25,6 +26,7 @@ vi.mock('@ionic/vue', () => ({
   modalController: { getTop: async () => (shell.dialogOpen ? {} : undefined) },
 }));
 vi.mock('../navigation', () => ({
+  navigationReady: () => shell.navigationReady,
   isStartScreenOnTop: () => shell.topRoute === '/home',
   back: async () => void shell.steps.push('back'),
 }));
@@ -32,7 +34,13 @@ vi.mock('../navigation', () => ({
 const menu = { dismiss: async () => void shell.steps.push('close the menu') };
 
 beforeEach(() => {
-  Object.assign(shell, { steps: [], menuOpen: false, dialogOpen: false, topRoute: '/home' });
+  Object.assign(shell, {
+    steps: [],
+    menuOpen: false,
+    dialogOpen: false,
+    topRoute: '/home',
+    navigationReady: Promise.resolve(),
+  });
   shell.listeners.clear();
   vi.stubGlobal('document', {
     querySelectorAll: (selector: string) =>
@@ -59,5 +67,30 @@ describe("Android's back button", () => {
     shell.topRoute = '/setting';
     shell.listeners.get('backButton')?.();
     await vi.waitFor(() => expect(shell.steps).toEqual(['back']));
+  });
+
+  it('pressed while the app starts, waits for the router, then acts once', async () => {
+    let routerUp: () => void = () => undefined;
+    shell.navigationReady = new Promise<void>((resolve) => (routerUp = resolve));
+    const press = onHardwareBack();
+    // Nothing may act on a press before the router exists: give it every chance to.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shell.steps).toEqual([]);
+    routerUp();
+    await press;
+    expect(shell.steps).toEqual(['leave the app']);
+  });
+
+  it('pressed when start-up never brings the router up, does nothing and reports nothing', async () => {
+    shell.navigationReady = new Promise<void>(() => undefined);
+    const failures: unknown[] = [];
+    const onRejection = (reason: unknown) => failures.push(reason);
+    process.on('unhandledRejection', onRejection);
+    await followHardwareBack();
+    shell.listeners.get('backButton')?.();
+    // Checks that nothing happens: there is no event to wait for.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off('unhandledRejection', onRejection);
+    expect({ steps: shell.steps, failures }).toEqual({ steps: [], failures: [] });
   });
 });

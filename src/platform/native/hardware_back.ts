@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { isDialogOpen } from '../dialog';
-import { back, isStartScreenOnTop } from '../navigation';
+import { back, isStartScreenOnTop, navigationReady } from '../navigation';
 
 /** Routes Android's back button (the only platform that has one) through the app's back. */
 export async function followHardwareBack(): Promise<void> {
@@ -9,9 +9,11 @@ export async function followHardwareBack(): Promise<void> {
 
 /**
  * One press of the back button: an open pop-up menu closes first, then the top dialog, then the
- * top screen. Only the start screen with nothing over it leaves the app.
+ * top screen. Only the start screen with nothing over it leaves the app. A press while the app is
+ * still starting (the start screen's picture is up, the router is not) waits for the router.
  */
 export async function onHardwareBack(): Promise<void> {
+  await navigationReady();
   const menu = topMenu();
   if (menu) {
     await menu.dismiss();

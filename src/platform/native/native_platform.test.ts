@@ -15,11 +15,14 @@ const bridge = vi.hoisted(() => {
         },
       },
     );
-  return { calls, plugin, native: false };
+  return { calls, plugin, native: false, platform: 'web' };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => bridge.native } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => bridge.platform },
+}));
 vi.mock('@capacitor/app', () => ({ App: bridge.plugin('App') }));
+vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: bridge.plugin('PrivacyScreen') }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: bridge.plugin('AppLauncher') }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: bridge.plugin('StatusBar'),
@@ -64,7 +67,7 @@ describe('the native shell', () => {
     expect(webCrashRecords().map((record) => record.kind)).toEqual(['log', 'non-fatal']);
   });
 
-  it('in the Android and iOS shells, drives the status bar, back button and Firebase plugins', async () => {
+  it('in the Android and iOS shells, drives the privacy screen, status bar, back button and Firebase plugins', async () => {
     bridge.native = true;
     await startAndReport();
     await vi.waitFor(() =>
@@ -73,6 +76,7 @@ describe('the native shell', () => {
     const calls = bridge.calls.map((call) => call.replace(/"stacktrace":\[.*\]/, '"stacktrace":[…]'));
     expect(calls).toEqual(
       expect.arrayContaining([
+        'PrivacyScreen.enable {"android":{"dimBackground":false},"ios":{"blurEffect":"none"}}',
         'StatusBar.setStyle {"style":"DARK"}',
         'App.addListener "backButton"',
         'FirebaseCrashlytics.setEnabled {"enabled":true}',
@@ -83,5 +87,42 @@ describe('the native shell', () => {
     );
     const { webCrashRecords } = await import('../firebase/telemetry');
     expect(webCrashRecords()).toEqual([]);
+  });
+});
+
+describe('where the app runs', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the Android shell', 'android', true, 'android'],
+    ['the iOS shell', 'ios', true, 'ios'],
+    ['a browser', 'web', false, 'web'],
+    ['a platform Capacitor may add', 'electron', true, 'web'],
+  ])('in %s, the platform is %s', async (_case, platform, native, name) => {
+    Object.assign(bridge, { platform, native });
+    const { platformName } = await import('./native_platform');
+    expect(platformName()).toBe(name);
+  });
+
+  it.each([
+    ['iOS', 'capacitor:', 'capacitor://localhost/pages/privacy.html', true],
+    ['iOS', 'capacitor:', 'capacitor://localhost/pages/dark/help.html#ratings', true],
+    ['iOS', 'capacitor:', 'https://localhost/pages/privacy.html', false],
+    ['Android', 'https:', 'https://localhost/pages/tips.html', true],
+    ['Android', 'https:', 'https://localhost:8443/pages/tips.html', false],
+    ['Android', 'https:', 'https://zintrel.example/privacy.html', false],
+    ['Android', 'https:', 'not an address', false],
+  ])('in %s (%s), %s is served inside the app: %s', async (_app, protocol, address, inside) => {
+    bridge.native = true;
+    vi.stubGlobal('location', { protocol, host: 'localhost' });
+    const { isServedInsideApp } = await import('./native_platform');
+    expect(isServedInsideApp(address)).toBe(inside);
+  });
+
+  it('in a browser, no address is served inside the app, not even its own pages', async () => {
+    bridge.native = false;
+    vi.stubGlobal('location', { protocol: 'https:', host: 'zintrel.example' });
+    const { isServedInsideApp } = await import('./native_platform');
+    expect(isServedInsideApp('https://zintrel.example/pages/privacy.html')).toBe(false);
   });
 });

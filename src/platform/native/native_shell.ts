@@ -3,6 +3,7 @@
 import { useExternalLauncher } from '../external_opener';
 import { appLauncher } from './app_launcher';
 import { followHardwareBack } from './hardware_back';
+import { hideFromAppSwitcher } from './privacy_screen';
 import { followThemeWithStatusBar, type AppBarColors } from './status_bar';
 
 export interface NativeShellOptions {
@@ -10,9 +11,14 @@ export interface NativeShellOptions {
   appBar: AppBarColors;
 }
 
-/** External links open in the phone's apps; back button and status bar follow the app. */
+/**
+ * The app switcher shows no passwords; external links open in the phone's apps; back button and
+ * status bar follow the app.
+ */
 export async function installNativeShell(options: NativeShellOptions): Promise<void> {
+  // First, before anything could be pictured: the start screen already shows passwords.
+  const hidden = hideFromAppSwitcher();
   useExternalLauncher(appLauncher);
   followThemeWithStatusBar(options.appBar);
-  await followHardwareBack();
+  await Promise.all([hidden, followHardwareBack()]);
 }

@@ -21,6 +21,13 @@ vi.mock('../../../../platform/theme_mode', async (importOriginal) => ({
   currentThemeMode: () => appearance.value,
 }));
 
+// The Android or iOS shell, stood in for by the origin it serves the app's own files from ('' on
+// the web, where no address is served from inside the app).
+const shell = vi.hoisted(() => ({ appOrigin: '' }));
+vi.mock('../../../../platform/native/native_platform', () => ({
+  isServedInsideApp: (address: string) => shell.appOrigin !== '' && address.startsWith(`${shell.appOrigin}/`),
+}));
+
 // The system clipboard and the toast overlay live outside Node: each call is recorded in `steps`.
 vi.mock('../../../../platform/clipboard', () => ({ setClipboardText: vi.fn() }));
 vi.mock('../../../../platform/snackbar', () => ({ showSnackbar: vi.fn() }));
@@ -36,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   resetControllers();
   vi.restoreAllMocks();
+  shell.appOrigin = '';
 });
 
 /** One visit of "/web": the route entry opens with these arguments and the screen looks up its controller. */
@@ -243,5 +251,56 @@ describe('menu', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual([]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('a page the Android or iOS app serves from its own files', () => {
+  const apps = [
+    ['iOS', 'capacitor://localhost'],
+    ['Android', 'https://localhost'],
+  ] as const;
+  let steps: string[];
+
+  beforeEach(() => {
+    steps = [];
+    vi.mocked(setClipboardText).mockImplementation(async (text) => void steps.push(`clipboard ${text}`));
+    vi.spyOn(UrlLauncher, 'launchToWeb').mockImplementation(async (url) => void steps.push(`launch ${url}`));
+  });
+
+  it.each(apps)('in %s shows the closed lock: it never crosses a network', (_app, origin) => {
+    shell.appOrigin = origin;
+    const controller = new DisplayWebViewController();
+    controller.url = `${origin}/pages/privacy.html`;
+    controller.onPageFinished();
+    expect(controller.isSecure).toBe(Security.secure);
+  });
+
+  it.each(apps)('in %s offers no link: its address opens nothing outside the app', async (_app, origin) => {
+    shell.appOrigin = origin;
+    const controller = new DisplayWebViewController();
+    controller.url = `${origin}/pages/privacy.html`;
+    expect(controller.offersLink).toBe(false);
+    controller.handleClick(0);
+    controller.handleClick(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('in the apps, a published page keeps its menu and its lock', async () => {
+    shell.appOrigin = 'capacitor://localhost';
+    const controller = new DisplayWebViewController();
+    controller.url = 'http://zintrel.example/privacy.html';
+    expect(controller.offersLink).toBe(true);
+    controller.onPageFinished();
+    expect(controller.isSecure).toBe(Security.unsecure);
+    controller.handleClick(1);
+    expect(steps).toEqual(['clipboard http://zintrel.example/privacy.html']);
+  });
+
+  it('on the web, the same page of the app is published where the app is: its menu stays', () => {
+    const controller = new DisplayWebViewController();
+    controller.url = helpPage;
+    expect(controller.offersLink).toBe(true);
   });
 });

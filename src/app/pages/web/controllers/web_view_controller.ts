@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { pageInScheme } from '../../../../page_addresses';
 import { setClipboardText } from '../../../../platform/clipboard';
 import { Controller, currentRouteArguments } from '../../../../platform/controllers';
+import { isServedInsideApp } from '../../../../platform/native/native_platform';
 import { showSnackbar } from '../../../../platform/snackbar';
 import { currentThemeMode } from '../../../../platform/theme_mode';
 import { setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
@@ -36,6 +37,14 @@ export class DisplayWebViewController extends Controller {
   get frameUrl(): string {
     const mode = currentThemeMode();
     return mode === 'system' ? this.url : pageInScheme(this.url, mode);
+  }
+  /**
+   * Whether the menu offers "Open in browser" and "Copy Link". A page the Android or iOS app
+   * serves from its own files has an address that opens nothing outside the app: it is offered
+   * only where the page's published address was configured, and then the page is shown from there.
+   */
+  get offersLink(): boolean {
+    return !isServedInsideApp(this.url);
   }
   get title(): string {
     return this.pageTitle.get();
@@ -85,8 +94,9 @@ export class DisplayWebViewController extends Controller {
     return this.isLocalizedContent(uri);
   }
 
+  /** Content that never crosses a network: of the device, of the address itself, or of the app. */
   isLocalizedContent(uri: URL): boolean {
-    return localizedSchemes.has(scheme(uri));
+    return localizedSchemes.has(scheme(uri)) || isServedInsideApp(uri.href);
   }
 
   /** A load has begun in the web view (the reported address is not used). */
@@ -105,6 +115,7 @@ export class DisplayWebViewController extends Controller {
   }
 
   handleClick(item: number): void {
+    if (!this.offersLink) return;
     switch (item) {
       case 0:
         void UrlLauncher.launchToWeb(this.url);
