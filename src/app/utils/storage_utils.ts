@@ -1,6 +1,7 @@
 // The app's preferences, kept in one process-wide key-value store ("Zintrel.gs" / "Zintrel.bak").
 // Every operation returns at once: getters read the in-memory map, setters change it and leave the
-// writing to the store, which never reports an error to the app.
+// writing to the store, which never reports an error to the app. When another tab changes the
+// preferences, the map follows the file and onPreferencesChanged() tells the screens.
 
 import type { DocumentsDirectory } from '../../platform/key_value_store/documents_directory';
 import { JsonReal } from '../../platform/key_value_store/json';
@@ -8,6 +9,10 @@ import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
 
 const containerName = 'Zintrel';
+
+// How long start-up waits for the files (a hung file system, a lock another tab holds) before the
+// app starts on the defaults.
+const startWaitMs = 2_000;
 
 /** Written (console.error) when the preference files can not be opened and memory is used instead. */
 export const STORE_UNAVAILABLE_MESSAGE =
@@ -77,9 +82,9 @@ function writeInteger(key: string, value: number): void {
 /** The app's preferences. Setters marked guarded do nothing while saving preferences is not allowed. */
 export class Storage {
   /** Opens the preference store in `directory`; call once at start-up before any other operation. */
-  static async init(directory: DocumentsDirectory): Promise<void> {
+  static async init(directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>): Promise<void> {
     try {
-      store = await KeyValueStore.open(directory, containerName);
+      store = await KeyValueStore.open(directory, containerName, startWaitMs);
     } catch (error) {
       // Only reached when the main file can not even be opened; the app must still start.
       console.error(
@@ -92,6 +97,14 @@ export class Storage {
   /** Resolves once every write requested so far is in both files (for tests and shutdown). */
   static settled(): Promise<void> {
     return store === undefined ? Promise.resolve() : store.settled();
+  }
+
+  /**
+   * Runs `listener` whenever the preferences change from outside this tab (another tab's change,
+   * or the file read late after a slow start); returns a function that stops it.
+   */
+  static onPreferencesChanged(listener: () => void): () => void {
+    return theStore().onChangeFromFiles(listener);
   }
 
   /** Whether upper-case letters are used; undefined when never saved. */
