@@ -6,6 +6,7 @@
 import type { DocumentsDirectory } from '../../platform/key_value_store/documents_directory';
 import { JsonReal } from '../../platform/key_value_store/json';
 import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
+import type { WriteGuard } from '../../platform/key_value_store/pending_changes';
 import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
 
 const containerName = 'Zintrel';
@@ -64,13 +65,21 @@ function readInteger(key: string): number | undefined {
 }
 
 // The store's write() promise never rejects, so nothing is left to handle here.
-function write(key: string, value: boolean | number | JsonReal): void {
-  void theStore().write(key, value);
+function write(key: string, value: boolean | number | JsonReal, guard?: WriteGuard): void {
+  void theStore().write(key, value, guard);
+}
+
+// The guard of the guarded setters, as the store checks it again on the file when it writes:
+// another tab may have forbidden saving in between.
+const savingAllowed: WriteGuard = (map) => map.get(keys.canSave) !== false;
+
+function writeGuarded(key: string, value: boolean): void {
+  if (Storage.isSavePrefAllowed()) write(key, value, savingAllowed);
 }
 
 // A real that JSON can not hold (NaN, infinities) is ignored; the sliders never produce one.
-function writeReal(key: string, value: number): void {
-  if (Number.isFinite(value)) write(key, new JsonReal(value));
+function writeGuardedReal(key: string, value: number): void {
+  if (Storage.isSavePrefAllowed() && Number.isFinite(value)) write(key, new JsonReal(value), savingAllowed);
 }
 
 // A number that is not a safe integer is ignored rather than stored as something the getter
@@ -114,7 +123,7 @@ export class Storage {
 
   /** Saves whether upper-case letters are used (guarded). */
   static setCapsPref(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.caps, value);
+    writeGuarded(keys.caps, value);
   }
 
   /** Whether digits are used; undefined when never saved. */
@@ -124,7 +133,7 @@ export class Storage {
 
   /** Saves whether digits are used (guarded). */
   static setNumsPref(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.nums, value);
+    writeGuarded(keys.nums, value);
   }
 
   /** Whether symbols are used; undefined when never saved. */
@@ -134,7 +143,7 @@ export class Storage {
 
   /** Saves whether symbols are used (guarded). */
   static setCharsPref(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.chars, value);
+    writeGuarded(keys.chars, value);
   }
 
   /** Whether similar-looking characters are used; undefined when never saved. */
@@ -144,7 +153,7 @@ export class Storage {
 
   /** Saves whether similar-looking characters are used (guarded). */
   static setSimilarChars(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.similarChars, value);
+    writeGuarded(keys.similarChars, value);
   }
 
   /** The lower end of the length range; undefined when never saved. */
@@ -154,7 +163,7 @@ export class Storage {
 
   /** Saves the lower end of the length range as a JSON real, so 12 is written 12.0 (guarded). */
   static setMinLengthPrefs(length: number): void {
-    if (Storage.isSavePrefAllowed()) writeReal(keys.minLength, length);
+    writeGuardedReal(keys.minLength, length);
   }
 
   /** The upper end of the length range; undefined when never saved. */
@@ -164,7 +173,7 @@ export class Storage {
 
   /** Saves the upper end of the length range as a JSON real (guarded). */
   static setMaxLengthPrefs(length: number): void {
-    if (Storage.isSavePrefAllowed()) writeReal(keys.maxLength, length);
+    writeGuardedReal(keys.maxLength, length);
   }
 
   /** How many passwords to generate at once (1 to 3); undefined when never saved. */

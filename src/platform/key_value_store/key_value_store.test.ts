@@ -1123,3 +1123,33 @@ describe('waiting before a reload', () => {
     expect(await fileText(BACKUP)).toBe('{"n":2}');
   });
 });
+
+describe('guarded writes', () => {
+  const allowed = (map: Map<string, JsonValue>) => map.get('canSave') !== false;
+
+  it('a guarded value the file no longer allows is not written, and the map takes the file back', async () => {
+    await putFile(MAIN, '{"caps":true}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    // Another tab forbade it before this store heard of it.
+    await putFile(MAIN, '{"caps":true,"canSave":false}');
+    void store.write('caps', false, allowed);
+    await store.write('theme', 2);
+    expect(await fileText(MAIN)).toBe('{"caps":true,"canSave":false,"theme":2}');
+    expect(await fileText(BACKUP)).toBe('{"caps":true,"canSave":false,"theme":2}');
+    expect(contentOf(store)).toBe('{"caps":true,"canSave":false,"theme":2}');
+  });
+
+  it('judges the guard with the unguarded changes made alongside it', async () => {
+    await putFile(MAIN, '{"canSave":false}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    void store.write('canSave', true);
+    await store.write('caps', false, allowed);
+    expect(await fileText(MAIN)).toBe('{"canSave":true,"caps":false}');
+  });
+
+  it('a value the guard allows is written as any other', async () => {
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    await store.write('caps', false, allowed);
+    expect(await fileText(MAIN)).toBe('{"caps":false}');
+  });
+});

@@ -15,6 +15,7 @@ import type { JsonObject, JsonValue } from './json';
 import { describeError, loadFiles, parseObject, UNREADABLE_MESSAGE } from './load_files';
 import type { LoadedFiles } from './load_files';
 import { PendingChanges } from './pending_changes';
+import type { WriteGuard } from './pending_changes';
 
 export { CORRUPTED_MESSAGE, READ_ATTEMPTS, UNREADABLE_MESSAGE, UNRECOVERABLE_MESSAGE } from './load_files';
 
@@ -117,13 +118,17 @@ export class KeyValueStore {
    * JsonWriteError, leaving the map as it was, for a value that can not be written as JSON. The
    * returned promise resolves once the change is in the files, or once writing it failed (at once
    * in a run that writes nothing).
+   *
+   * With a `guard`, the caller has checked it on this map; the value reaches the file only if the
+   * guard still allows it on what the file holds when it is written (another tab may have changed
+   * that meanwhile), and otherwise the map takes the file's value back.
    */
-  write(key: string, value: JsonValue): Promise<void> {
+  write(key: string, value: JsonValue, guard?: WriteGuard): Promise<void> {
     const copy = copyJson(value, 0);
     // Writing the member alone proves the whole map stays writable (numbers, depth, names).
     writeJson(new Map([[key, copy]]));
     this.map.set(key, copy);
-    this.pending.set(key, copy);
+    this.pending.set(key, copy, guard);
     return this.requestFlush();
   }
 
@@ -219,7 +224,9 @@ export class KeyValueStore {
         this.followQueued = false;
         const stored = parseObject(await files.mainFile.readAll());
         // A file that holds no object is some other tab's failure; its next rewrite replaces it.
-        if (stored !== undefined) this.replaceMap(this.pending.applyTo(stored), true);
+        if (stored === undefined) return;
+        this.pending.dropRefused(stored);
+        this.replaceMap(this.pending.applyTo(stored), true);
       })
       .catch(() => {
         // A failed read is not bad content: the map stays, and the next rewrite catches up.
@@ -278,6 +285,7 @@ export class KeyValueStore {
         this.pending = new PendingChanges();
         try {
           const stored = parseObject(await files.mainFile.readAll());
+          if (stored !== undefined) changes.dropRefused(stored);
           // A file that holds no object (empty, cut short, damaged) has nothing worth keeping: the
           // whole map replaces it.
           const content = stored === undefined ? new Map(this.map) : changes.applyTo(stored);
