@@ -2,6 +2,8 @@
 // steer the user's taps (clickjacking); a host that lets us send `frame-ancestors` stops that, but
 // the app is put on any static host, so the page checks for itself before it starts.
 
+import './frame_guard.css';
+
 const refusalText = 'Zintrel works only in a window of its own.';
 const openText = 'Open Zintrel';
 
