@@ -31,6 +31,7 @@ export async function runSoakBench(): Promise<BenchSection> {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: [...chromiumFlags] });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await countFileReplacements(page);
     await page.goto(`http://127.0.0.1:${port}/`);
     // The app's own screen, once it has taken over from the picture painted before its code loaded.
     await page.locator('#app .password-card').first().waitFor();
@@ -45,6 +46,7 @@ export async function runSoakBench(): Promise<BenchSection> {
       await tapRepeatedly(page, ['Generate Again'], Math.min(1_000, regenerations - done));
       samples.push(await heapAfterCollection(cdp));
     }
+    const replacedBefore = await fileReplacements(page);
     for (let done = 0; done < toggles; done += 250) {
       await tapRepeatedly(page, toggled, Math.min(250, toggles - done), done);
       samples.push(await heapAfterCollection(cdp));
@@ -52,6 +54,9 @@ export async function runSoakBench(): Promise<BenchSection> {
     const final = samples[samples.length - 1] ?? baseline;
     const seconds = (performance.now() - started) / 1000;
     const drainSeconds = await waitForWritesToDrain(page);
+    const replacedAfter = await fileReplacements(page);
+    const perThousand = (name: string) =>
+      (((replacedAfter[name] ?? 0) - (replacedBefore[name] ?? 0)) * 1_000) / toggles;
     const settledHeap = await heapAfterCollection(cdp);
     const fileMatches = await fileMatchesScreen(page);
 
@@ -69,13 +74,16 @@ export async function runSoakBench(): Promise<BenchSection> {
           atLeast: 1,
         }),
         figure('soak duration', seconds, 's', 1),
-        figure('preference writes still running after the last tap', drainSeconds, 's', 1),
+        figure('preference writes still running after the last tap', drainSeconds, 's', 1, { atMost: 1 }),
+        figure('main-file rewrites per 1,000 toggles', perThousand('Zintrel.gs'), '', 0, { atMost: 250 }),
+        figure('backup rewrites per 1,000 toggles', perThousand('Zintrel.bak'), '', 0, { atMost: 250 }),
       ],
       notes: [
         `${regenerations.toLocaleString('en-US')} taps on "Generate Again", then ${toggles.toLocaleString('en-US')} taps on ${toggled.map((name) => `"${name}"`).join(', ')} in turn, in one page of the production build (no telemetry).`,
         'Heap: used JS heap after a full collection (DevTools protocol), sampled every 1,000 regenerations and every 250 toggles.',
         'Each tap is a click event on the control, then the page gets a task turn, so every batch is rendered and every file rewrite queued.',
         'The writes have all run once no Web Lock of the app has been held or asked for during 1 s; the file is then compared with the check boxes and knobs shown.',
+        'Rewrites: writable streams the page opened on each preference file during the toggles and the writes after them; one per tap and file would be 1,000.',
       ],
     };
   } finally {
@@ -114,6 +122,25 @@ function tapRepeatedly(page: Page, names: readonly string[], count: number, offs
   );
 }
 
+/** From the next page load on, counts the writable streams opened on each file, by file name. */
+async function countFileReplacements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { fileReplacements: Record<string, number> }).fileReplacements = counts;
+    const open = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...options) {
+      counts[this.name] = (counts[this.name] ?? 0) + 1;
+      return open.apply(this, options);
+    };
+  });
+}
+
+function fileReplacements(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { fileReplacements: Record<string, number> }).fileReplacements,
+  }));
+}
+
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -123,8 +150,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 /**
  * Seconds until the app's preference writes have all run: every rewrite holds the file's Web Lock,
  * so the writes are over once no lock has been held or asked for during a whole second (polled
- * every 50 ms, at most a minute). A burst of taps queues one rewrite per tap; each writes the map
- * as it is when its turn comes, so the text of the file is final long before the queue is empty.
+ * every 50 ms, at most a minute).
  */
 async function waitForWritesToDrain(page: Page): Promise<number> {
   const started = performance.now();

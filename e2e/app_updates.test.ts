@@ -2,7 +2,7 @@
 // build 2 (whose chunks have other names, so build 1's lazy chunks are gone from the server).
 import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
-import { waitForAppTakeover } from './support/app';
+import { mainFile, readOpfsFile, waitForAppTakeover } from './support/app';
 import {
   buildEntry,
   isControlled,
@@ -75,6 +75,85 @@ test.describe('with the service worker', () => {
     const tab = context.waitForEvent('page');
     await settingsRow(page, 'Buy me a cup of coffee').click();
     await (await tab).waitForURL('https://www.buymeacoffee.com/zintrel-next');
+  });
+
+  test('"Reload" in one tab while another taps options as fast as it can: every tap is kept', async ({
+    page: tabA,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await openBuild(tabA);
+    await waitForActiveWorker(tabA);
+    const checks = server.requestsFor('/sw.js');
+    await tabA.reload();
+    await waitForAppTakeover(tabA);
+    await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
+    const tabB = await context.newPage();
+    // Counts, across B's reload, the toggles B's screen took: each one the user meant to keep.
+    await tabB.addInitScript(() => {
+      document.addEventListener(
+        'ionChange',
+        (event) => {
+          // The toolkit moves the label off the element; the boxes come in the screen's order.
+          const position = [...document.querySelectorAll('ion-checkbox')].indexOf(event.target as never);
+          if (position < 0 || sessionStorage.getItem('reloaded') !== null) return;
+          const name = `toggles${position}`;
+          sessionStorage.setItem(name, String(Number(sessionStorage.getItem(name) ?? 0) + 1));
+        },
+        true,
+      );
+      addEventListener('pagehide', () => sessionStorage.setItem('reloaded', 'yes'));
+    });
+    await openBuild(tabB);
+    expect(await isControlled(tabB)).toBe(true);
+
+    server.serve(UPDATE_BUILDS.next);
+    await returnToAppUntilUpdateWaits(tabA);
+    await expect(updateSnackbar(tabA)).toBeVisible();
+    await expect(updateSnackbar(tabB)).toBeVisible();
+
+    // B taps Caps, Digits and Symbols in turn through real input, as fast as it is delivered.
+    const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'];
+    const points = await Promise.all(
+      names.map(async (name) => {
+        const box = await tabB.getByRole('checkbox', { name }).boundingBox();
+        if (box === null) throw new Error(`${name} is not on screen`);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    const reloaded = tabB.waitForEvent('load');
+    let taps = 0;
+    let tapping = true;
+    void reloaded.then(() => (tapping = false));
+    const burst = (async () => {
+      while (tapping) {
+        const point = points[taps % points.length]!;
+        await tabB.mouse.click(point.x, point.y).catch(() => (tapping = false));
+        taps++;
+      }
+    })();
+    await expect.poll(() => taps).toBeGreaterThan(30);
+    await updateSnackbar(tabA).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await burst;
+    await waitForAppTakeover(tabB);
+
+    const toggles = await tabB.evaluate((count) => {
+      return Array.from({ length: count }, (_, position) =>
+        Number(sessionStorage.getItem(`toggles${position}`) ?? 0),
+      );
+    }, names.length);
+    expect(toggles[0]).toBeGreaterThan(5);
+    // Every option starts on and flips with each toggle; only a toggled option is stored.
+    const keys = ['caps', 'nums', 'chars'];
+    const expected = `{${keys
+      .map((key, index) => [key, toggles[index]!] as const)
+      .filter(([, count]) => count > 0)
+      .map(([key, count]) => `"${key}":${count % 2 === 0}`)
+      .join(',')}}`;
+    await expect.poll(() => readOpfsFile(tabB, mainFile)).toBe(expected);
+    for (const [index, name] of names.entries())
+      await expect(tabB.getByRole('checkbox', { name })).toBeChecked({ checked: toggles[index]! % 2 === 0 });
   });
 
   test('a first visit that meets a chunk gone with a deploy reloads once and then opens it', async ({

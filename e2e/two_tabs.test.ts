@@ -8,8 +8,18 @@ import {
   opfsFileNames,
   passwordCards,
   readOpfsFile,
+  shownPasswords,
+  waitForScreenSettled,
   writeOpfsFile,
 } from './support/app';
+import {
+  appearanceChoice,
+  choosePasswordCount,
+  openSettings,
+  saveSwitch,
+  settingsRow,
+} from './support/settings';
+import { lengthKnob } from './support/slider';
 
 // Two pages of one context share the origin's private file system and its Web Locks: two tabs.
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
@@ -102,7 +112,7 @@ test('two tabs changing different options both keep their change', async ({ cont
 
   await checkbox(tabA, 'Caps(A/a)').click();
   await expectMainFile(tabA, '{"caps":false}');
-  // B loaded its preferences before A's change and never saw it.
+  // B's change goes on top of what A wrote.
   await checkbox(tabB, 'Digits(0-9)').click();
   await expectMainFile(tabB, '{"caps":false,"nums":false}');
   await expect.poll(() => readOpfsFile(tabB, backupFile)).toBe('{"caps":false,"nums":false}');
@@ -137,4 +147,74 @@ test('leftover swap files of an interrupted rewrite are removed at start, so the
   await expectMainFile(page, '{"theme":1,"caps":false}');
   await expect.poll(() => readOpfsFile(page, backupFile)).toBe('{"theme":1,"caps":false}');
   expect(await opfsFileNames(page)).toEqual([unrelated, backupFile, mainFile].sort());
+});
+
+test.describe('tabs follow each other', () => {
+  test('saving switched off in one tab holds in a tab opened earlier, whose settings show it', async ({
+    context,
+  }) => {
+    const tabA = await context.newPage();
+    const tabB = await context.newPage();
+    await openApp(tabA);
+    await openApp(tabB);
+
+    await openSettings(tabB);
+    await saveSwitch(tabB).click();
+    await expect(saveSwitch(tabB)).not.toBeChecked();
+    await expectMainFile(tabB, '{"canSave":false}');
+
+    // A, opened before the switch, unticks Caps and moves the slider.
+    await checkbox(tabA, 'Caps(A/a)').click();
+    await expect(checkbox(tabA, 'Caps(A/a)')).not.toBeChecked();
+    await lengthKnob(tabA, 'upper').focus();
+    await tabA.keyboard.press('ArrowRight');
+    await expect(tabA.locator('.length-label')).toHaveText('Length range: 12 and 21');
+    // Nothing is to be written: give a rewrite the time it would take.
+    await tabA.waitForTimeout(1000);
+    expect(await readOpfsFile(tabA, mainFile)).toBe('{"canSave":false}');
+    await openSettings(tabA);
+    await expect(saveSwitch(tabA)).not.toBeChecked();
+
+    // Switching it on again in B brings back nothing A did while it was off.
+    await saveSwitch(tabB).click();
+    await expectMainFile(tabB, '{"canSave":true}');
+    const tabC = await context.newPage();
+    await openApp(tabC);
+    await expect(checkbox(tabC, 'Caps(A/a)')).toBeChecked();
+    await expect(tabC.locator('.length-label')).toHaveText('Length range: 12 and 20');
+  });
+
+  test("a change in one tab reaches the other's screen", async ({ context }) => {
+    test.setTimeout(60_000);
+    const tabA = await context.newPage();
+    const tabB = await context.newPage();
+    await openApp(tabA);
+    await openApp(tabB);
+    const batchB = await shownPasswords(tabB);
+
+    // An option: B shows it and draws a batch from it.
+    await checkbox(tabA, 'Caps(A/a)').click();
+    await expect(checkbox(tabB, 'Caps(A/a)')).not.toBeChecked();
+    await expect.poll(() => shownPasswords(tabB)).not.toEqual(batchB);
+    await expect.poll(async () => /[A-Z]/.test((await shownPasswords(tabB)).join(''))).toBe(false);
+
+    // The length range: B's slider and label move too.
+    await lengthKnob(tabA, 'lower').focus();
+    await tabA.keyboard.press('ArrowRight');
+    await expect(tabB.locator('.length-label')).toHaveText('Length range: 13 and 20');
+    await expect(lengthKnob(tabB, 'lower')).toHaveAttribute('aria-valuenow', '13');
+
+    // The batch size, and the theme; neither changes what B's batch is drawn from otherwise.
+    await openSettings(tabA);
+    await choosePasswordCount(tabA, '3');
+    await expect(passwordCards(tabB)).toHaveCount(3);
+    const batchOfThree = await shownPasswords(tabB);
+    await settingsRow(tabA, 'Appearance').click();
+    await expect(tabA).toHaveURL(/\/theme$/);
+    await waitForScreenSettled(tabA);
+    await appearanceChoice(tabA, 'Dark Mode').click();
+    await expect(tabB.locator('html')).toHaveClass(/ion-palette-dark/);
+    expect(await shownPasswords(tabB)).toEqual(batchOfThree);
+    await expectMainFile(tabB, '{"caps":false,"minLength":13.0,"maxLength":20.0,"noOfPassword":3,"theme":2}');
+  });
 });

@@ -17,6 +17,7 @@ import { buildFirstFrame, buildTextSample } from './app/pages/home/views/first_f
 import { Generator } from './app/utils/generator';
 import { afterElementPainted } from './platform/after_element_painted';
 import { layOutUnseen, showFirstFrame } from './platform/first_frame';
+import { refuseForeignFrame } from './platform/frame_guard';
 import { reloadOnceForMissingChunks } from './platform/missing_chunks';
 import { markToolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, openPreferences } from './start_up';
@@ -40,11 +41,13 @@ reloadOnceForMissingChunks();
 const startApp = () => void import('./main');
 
 // Whatever happens to the picture, the app starts; and it starts once the picture's card is on
-// screen, so that loading the app's code never holds the first card back.
-paintFirstFrame().then(
-  () => afterElementPainted('password-card', startApp),
-  (error: unknown) => {
-    console.warn('The first frame could not be painted:', error);
-    startApp();
-  },
-);
+// screen, so that loading the app's code never holds the first card back. Inside another site's
+// frame it does not start at all.
+if (!refuseForeignFrame())
+  paintFirstFrame().then(
+    () => afterElementPainted('password-card', startApp),
+    (error: unknown) => {
+      console.warn('The first frame could not be painted:', error);
+      startApp();
+    },
+  );

@@ -9,9 +9,9 @@ import { installThemes } from './platform/theme_css';
 let preferences: Promise<void> | undefined;
 let themed = false;
 
-/** Opens the preference store, once. */
+/** Opens the preference store, once; a folder that is slow to open counts against its wait. */
 export function openPreferences(): Promise<void> {
-  return (preferences ??= openDocumentsDirectory().then((directory) => Storage.init(directory)));
+  return (preferences ??= Storage.init(openDocumentsDirectory()));
 }
 
 /** Installs the light and dark themes and the stored theme mode, once; needs the preferences. */

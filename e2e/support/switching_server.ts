@@ -23,13 +23,23 @@ export interface SwitchingServer {
   close(): Promise<void>;
 }
 
-export async function startSwitchingServer(port: number, folder: string): Promise<SwitchingServer> {
+/** `pages` are extra HTML documents by path, served beside the build (pages of another site, say). */
+export async function startSwitchingServer(
+  port: number,
+  folder: string,
+  pages: Readonly<Record<string, string>> = {},
+): Promise<SwitchingServer> {
   let root = resolve(folder);
   const counts = new Map<string, number>();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://server').pathname);
     counts.set(path, (counts.get(path) ?? 0) + 1);
-    void answer(root, path).then(({ status, type, body }) => {
+    const page = pages[path];
+    const answered =
+      page !== undefined
+        ? Promise.resolve({ status: 200, type: contentTypes['.html']!, body: page })
+        : answer(root, path);
+    void answered.then(({ status, type, body }) => {
       response.writeHead(status, { 'content-type': type, 'cache-control': 'no-cache' });
       response.end(body);
     });
@@ -42,7 +52,12 @@ export async function startSwitchingServer(port: number, folder: string): Promis
     origin: `http://127.0.0.1:${port}`,
     serve: (next) => (root = resolve(next)),
     requestsFor: (path) => counts.get(path) ?? 0,
-    close: () => new Promise((resolveClose) => server.close(() => resolveClose())),
+    close: () =>
+      new Promise((resolveClose) => {
+        server.close(() => resolveClose());
+        // Pages still open keep their connections alive, which close() would wait for.
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -2,6 +2,7 @@
 // was loaded from, so an open page goes on working after a deploy; the new version waits until the
 // user takes it, and then the page starts again on the new one.
 import { registerSW } from 'virtual:pwa-register';
+import { reloadAfterPendingWrites } from './reload';
 
 /**
  * Registers the service worker. `onNewVersion` runs when a new version is installed and waiting;
@@ -10,7 +11,10 @@ import { registerSW } from 'virtual:pwa-register';
 export function watchForNewVersion(startRoute: string, onNewVersion: (switchToIt: () => void) => void): void {
   const activateWaiting = registerSW({
     onNeedRefresh: () => onNewVersion(() => void activateWaiting()),
-    onNeedReload: () => window.location.assign(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute),
+    // Every tab of the app reloads once the new version takes over; each writes what it has
+    // pending first.
+    onNeedReload: () =>
+      void reloadAfterPendingWrites(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute),
     onRegisteredSW: (_url, registration) => registration && checkOnReturn(registration),
   });
 }

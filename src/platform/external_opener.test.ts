@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webLauncher } from './external_opener';
+import { canLaunch, launchExternal, MAX_ADDRESS_LENGTH, webLauncher } from './external_opener';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -36,5 +36,28 @@ describe('the web launcher', () => {
   it('fails when the browser refuses the pop-up', async () => {
     stubWindowOpen(null);
     await expect(webLauncher.launchExternal('https://example.com/')).rejects.toThrow('refused');
+  });
+});
+
+describe('addresses no launcher is asked about', () => {
+  const longest = `https://example.com/?q=${'a'.repeat(MAX_ADDRESS_LENGTH - 'https://example.com/?q='.length)}`;
+
+  it.each([
+    ['one over 2 MB', `${longest}a`],
+    ['one that does not parse', 'not a url'],
+    ['one without a scheme', '//host/page'],
+  ])('%s: can not be launched, and opening it opens no tab', async (_, url) => {
+    const open = stubWindowOpen({ opener: null, location: { replace: () => undefined } });
+    expect(await canLaunch(url)).toBe(false);
+    await expect(launchExternal(url)).rejects.toThrow('can not be opened');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('the longest address still opens', async () => {
+    const replace = vi.fn();
+    stubWindowOpen({ opener: null, location: { replace } });
+    expect(await canLaunch(longest)).toBe(true);
+    await launchExternal(longest);
+    expect(replace).toHaveBeenCalledWith(longest);
   });
 });

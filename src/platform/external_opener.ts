@@ -36,17 +36,35 @@ export const webLauncher: ExternalLauncher = {
 
 let launcher: ExternalLauncher = webLauncher;
 
+/** The longest address handed to a launcher: Chromium drops longer ones, leaving a blank tab. */
+export const MAX_ADDRESS_LENGTH = 2 * 1024 * 1024;
+
+// Neither launcher is asked about an address it could only fail on: one that does not parse (the
+// web launcher would throw) or one too long to travel (the browser would open a blank tab and
+// answer yes all the same).
+function isLaunchable(url: string): boolean {
+  if (url.length > MAX_ADDRESS_LENGTH) return false;
+  // Not URL.canParse: older phone browsers lack it.
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Installs the platform's launcher (the native shell passes its app-launcher one). */
 export function useExternalLauncher(next: ExternalLauncher): void {
   launcher = next;
 }
 
-/** Whether an application on this device can open the address. */
-export function canLaunch(url: string): Promise<boolean> {
-  return launcher.canLaunch(url);
+/** Whether an application on this device can open the address; no for one that does not parse or is too long. */
+export async function canLaunch(url: string): Promise<boolean> {
+  return isLaunchable(url) && launcher.canLaunch(url);
 }
 
-/** Opens the address in an external application (a browser tab on the web). */
-export function launchExternal(url: string): Promise<boolean> {
+/** Opens the address in an external application (a browser tab on the web); rejects for one canLaunch refuses. */
+export async function launchExternal(url: string): Promise<boolean> {
+  if (!isLaunchable(url)) throw new Error('the address can not be opened');
   return launcher.launchExternal(url);
 }

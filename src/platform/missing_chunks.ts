@@ -1,5 +1,6 @@
 // A page that no service worker serves (the first visit) loads its lazy chunks from the server,
 // which drops them at the next deploy. Such a page reloads once to pick up the new build.
+import { reloadAfterPendingWrites } from './reload';
 
 const reloadedBuildKey = 'reloadedForMissingChunk';
 
@@ -18,6 +19,6 @@ export function reloadOnceForMissingChunks(): void {
     } catch {
       return; // without a record of the reload, a second one could follow
     }
-    window.location.reload();
+    void reloadAfterPendingWrites();
   });
 }

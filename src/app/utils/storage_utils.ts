@@ -1,13 +1,19 @@
 // The app's preferences, kept in one process-wide key-value store ("Zintrel.gs" / "Zintrel.bak").
 // Every operation returns at once: getters read the in-memory map, setters change it and leave the
-// writing to the store, which never reports an error to the app.
+// writing to the store, which never reports an error to the app. When another tab changes the
+// preferences, the map follows the file and onPreferencesChanged() tells the screens.
 
 import type { DocumentsDirectory } from '../../platform/key_value_store/documents_directory';
 import { JsonReal } from '../../platform/key_value_store/json';
 import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
+import type { WriteGuard } from '../../platform/key_value_store/pending_changes';
 import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
 
 const containerName = 'Zintrel';
+
+// How long start-up waits for the files (a hung file system, a lock another tab holds) before the
+// app starts on the defaults.
+const startWaitMs = 2_000;
 
 /** Written (console.error) when the preference files can not be opened and memory is used instead. */
 export const STORE_UNAVAILABLE_MESSAGE =
@@ -59,13 +65,21 @@ function readInteger(key: string): number | undefined {
 }
 
 // The store's write() promise never rejects, so nothing is left to handle here.
-function write(key: string, value: boolean | number | JsonReal): void {
-  void theStore().write(key, value);
+function write(key: string, value: boolean | number | JsonReal, guard?: WriteGuard): void {
+  void theStore().write(key, value, guard);
+}
+
+// The guard of the guarded setters, as the store checks it again on the file when it writes:
+// another tab may have forbidden saving in between.
+const savingAllowed: WriteGuard = (map) => map.get(keys.canSave) !== false;
+
+function writeGuarded(key: string, value: boolean): void {
+  if (Storage.isSavePrefAllowed()) write(key, value, savingAllowed);
 }
 
 // A real that JSON can not hold (NaN, infinities) is ignored; the sliders never produce one.
-function writeReal(key: string, value: number): void {
-  if (Number.isFinite(value)) write(key, new JsonReal(value));
+function writeGuardedReal(key: string, value: number): void {
+  if (Storage.isSavePrefAllowed() && Number.isFinite(value)) write(key, new JsonReal(value), savingAllowed);
 }
 
 // A number that is not a safe integer is ignored rather than stored as something the getter
@@ -77,9 +91,9 @@ function writeInteger(key: string, value: number): void {
 /** The app's preferences. Setters marked guarded do nothing while saving preferences is not allowed. */
 export class Storage {
   /** Opens the preference store in `directory`; call once at start-up before any other operation. */
-  static async init(directory: DocumentsDirectory): Promise<void> {
+  static async init(directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>): Promise<void> {
     try {
-      store = await KeyValueStore.open(directory, containerName);
+      store = await KeyValueStore.open(directory, containerName, startWaitMs);
     } catch (error) {
       // Only reached when the main file can not even be opened; the app must still start.
       console.error(
@@ -94,6 +108,14 @@ export class Storage {
     return store === undefined ? Promise.resolve() : store.settled();
   }
 
+  /**
+   * Runs `listener` whenever the preferences change from outside this tab (another tab's change,
+   * or the file read late after a slow start); returns a function that stops it.
+   */
+  static onPreferencesChanged(listener: () => void): () => void {
+    return theStore().onChangeFromFiles(listener);
+  }
+
   /** Whether upper-case letters are used; undefined when never saved. */
   static getCapsPref(): boolean | undefined {
     return readBoolean(keys.caps);
@@ -101,7 +123,7 @@ export class Storage {
 
   /** Saves whether upper-case letters are used (guarded). */
   static setCapsPref(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.caps, value);
+    writeGuarded(keys.caps, value);
   }
 
   /** Whether digits are used; undefined when never saved. */
@@ -111,7 +133,7 @@ export class Storage {
 
   /** Saves whether digits are used (guarded). */
   static setNumsPref(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.nums, value);
+    writeGuarded(keys.nums, value);
   }
 
   /** Whether symbols are used; undefined when never saved. */
@@ -121,7 +143,7 @@ export class Storage {
 
   /** Saves whether symbols are used (guarded). */
   static setCharsPref(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.chars, value);
+    writeGuarded(keys.chars, value);
   }
 
   /** Whether similar-looking characters are used; undefined when never saved. */
@@ -131,7 +153,7 @@ export class Storage {
 
   /** Saves whether similar-looking characters are used (guarded). */
   static setSimilarChars(value: boolean): void {
-    if (Storage.isSavePrefAllowed()) write(keys.similarChars, value);
+    writeGuarded(keys.similarChars, value);
   }
 
   /** The lower end of the length range; undefined when never saved. */
@@ -141,7 +163,7 @@ export class Storage {
 
   /** Saves the lower end of the length range as a JSON real, so 12 is written 12.0 (guarded). */
   static setMinLengthPrefs(length: number): void {
-    if (Storage.isSavePrefAllowed()) writeReal(keys.minLength, length);
+    writeGuardedReal(keys.minLength, length);
   }
 
   /** The upper end of the length range; undefined when never saved. */
@@ -151,7 +173,7 @@ export class Storage {
 
   /** Saves the upper end of the length range as a JSON real (guarded). */
   static setMaxLengthPrefs(length: number): void {
-    if (Storage.isSavePrefAllowed()) writeReal(keys.maxLength, length);
+    writeGuardedReal(keys.maxLength, length);
   }
 
   /** How many passwords to generate at once (1 to 3); undefined when never saved. */

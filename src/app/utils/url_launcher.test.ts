@@ -61,10 +61,13 @@ describe('UrlLauncher.launchToWeb', () => {
     expect(launchExternal).not.toHaveBeenCalled();
   });
 
-  it('rejects an address that does not parse, before asking the platform or logging', async () => {
-    await expect(UrlLauncher.launchToWeb('not an address')).rejects.toThrow(TypeError);
-    expect(canLaunch).not.toHaveBeenCalled();
-    expect(debug).not.toHaveBeenCalled();
-    expect(crashLog).not.toHaveBeenCalled();
-  });
+  it.each(['not an address', '//host/page', ''])(
+    'refuses %j, which does not parse, with the two lines and without asking the platform',
+    async (url) => {
+      await expect(UrlLauncher.launchToWeb(url)).resolves.toBeUndefined();
+      expect(canLaunch).not.toHaveBeenCalled();
+      expect(debug.mock.calls).toEqual([['unable to launch: unable to launch']]);
+      expect(crashLog.mock.calls).toEqual([['unable to launch unable to launch']]);
+    },
+  );
 });

@@ -5,13 +5,13 @@ import { canLaunch, launchExternal } from '../../platform/external_opener';
 export class UrlLauncher {
   /**
    * Opens `url` in an external application. A failure to open never reaches the user: it goes
-   * to the developer log and the crash log, and the call completes normally. Only an address
-   * that does not parse rejects, before anything is asked of the platform.
+   * to the developer log and the crash log, and the call completes normally. An address that
+   * does not parse is such a failure too: no caller waits, so a rejection would go unhandled.
    */
   static async launchToWeb(url: string): Promise<void> {
-    const address = new URL(url).href;
     try {
-      if (!(await canLaunch(address))) {
+      const address = parsedAddress(url);
+      if (address === undefined || !(await canLaunch(address))) {
         reportFailure('unable to launch');
         return;
       }
@@ -20,6 +20,15 @@ export class UrlLauncher {
     } catch (error) {
       reportFailure(String(error));
     }
+  }
+}
+
+// Not URL.parse: older phone browsers lack it.
+function parsedAddress(url: string): string | undefined {
+  try {
+    return new URL(url).href;
+  } catch {
+    return undefined;
   }
 }
 

@@ -73,6 +73,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  /** Nothing to do: the native app is the only page that uses these files. */
+  announceRewrite(): void {}
+
+  /** Nothing to do: no other page writes these files. */
+  onRewriteElsewhere(): void {}
+
   // Written beside the file, then renamed over it: a write cut short in place could leave valid
   // JSON that lacks a member, which no reader could tell from the real thing.
   private async rewrite(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -24,6 +24,10 @@ export interface DocumentsDirectory {
    * or temporary files). Call while holding their lock, so no rewrite is under way.
    */
   recoverInterruptedWrites(names: readonly string[]): Promise<void>;
+  /** Tells the other pages using this folder, if any can, that the file was rewritten. */
+  announceRewrite(name: string): void;
+  /** Runs `listener` whenever another page using this folder announces a rewrite of the file. */
+  onRewriteElsewhere(name: string, listener: () => void): void;
 }
 
 /** Exclusive locks that only exclude jobs of this JavaScript realm: each name queues its jobs. */

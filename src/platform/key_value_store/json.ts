@@ -61,14 +61,26 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+/** How forgiving the parser is with text that some other program wrote. */
+export interface JsonReadOptions {
+  /** Skips one leading U+FEFF (byte-order mark), which some editors put before the text. */
+  readonly skipByteOrderMark?: boolean;
+  /**
+   * Leaves out an array item or object member whose number lies beyond the double range (1e400)
+   * instead of failing the whole text; such a number as the whole text still fails.
+   */
+  readonly dropUnrepresentableNumbers?: boolean;
+}
+
 /** Parses UTF-8 bytes holding one JSON value; throws JsonParseError for anything else. */
-export function parseJsonBytes(bytes: Uint8Array): JsonValue {
-  return parseJson(decodeUtf8(bytes));
+export function parseJsonBytes(bytes: Uint8Array, options: JsonReadOptions = {}): JsonValue {
+  return parseJson(decodeUtf8(bytes), options);
 }
 
 /** Parses text holding one JSON value; throws JsonParseError for anything else. */
-export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+export function parseJson(text: string, options: JsonReadOptions = {}): JsonValue {
+  const start = options.skipByteOrderMark === true && text.startsWith('\ufeff') ? 1 : 0;
+  return new Parser(text, start, options.dropUnrepresentableNumbers === true).parseDocument();
 }
 
 /** Writes a value as compact JSON (no whitespace, members in map order); throws JsonWriteError. */
@@ -101,16 +113,27 @@ const simpleEscapes: Readonly<Record<string, string>> = {
   t: '\t',
 };
 
-class Parser {
-  private pos = 0;
+// Stands for a number the representation can not hold, where the caller asked to leave it out.
+const unrepresentable = Symbol('unrepresentable');
+type ParsedValue = JsonValue | typeof unrepresentable;
 
-  constructor(private readonly text: string) {}
+class Parser {
+  constructor(
+    private readonly text: string,
+    private pos: number,
+    private readonly dropUnrepresentable: boolean,
+  ) {}
 
   parseDocument(): JsonValue {
     this.skipWhitespace();
+    const start = this.pos;
     const value = this.parseValue(0);
     this.skipWhitespace();
     if (this.pos < this.text.length) this.fail('Unexpected text after the value');
+    if (value === unrepresentable) {
+      this.pos = start;
+      this.fail('Number out of range');
+    }
     return value;
   }
 
@@ -131,7 +154,7 @@ class Parser {
 
   // `depth` counts the arrays and objects enclosing the value. The limit keeps deep input from
   // exhausting the call stack, which would surface as a RangeError instead of a parse error.
-  private parseValue(depth: number): JsonValue {
+  private parseValue(depth: number): ParsedValue {
     switch (this.text[this.pos]) {
       case '{':
         return this.parseObject(depth + 1);
@@ -172,7 +195,10 @@ class Parser {
       if (this.text[this.pos] !== ':') this.fail('Expected ":"');
       this.pos++;
       this.skipWhitespace();
-      members.set(name, this.parseValue(depth));
+      const value = this.parseValue(depth);
+      // A dropped value also drops an earlier member of the same name: the file meant this one.
+      if (value === unrepresentable) members.delete(name);
+      else members.set(name, value);
       if (this.closedAfterItem('}')) return members;
     }
   }
@@ -185,7 +211,8 @@ class Parser {
       return items;
     }
     for (;;) {
-      items.push(this.parseValue(depth));
+      const item = this.parseValue(depth);
+      if (item !== unrepresentable) items.push(item);
       if (this.closedAfterItem(']')) return items;
     }
   }
@@ -218,7 +245,7 @@ class Parser {
     return found[0];
   }
 
-  private parseNumber(): number | bigint | JsonReal {
+  private parseNumber(): number | bigint | JsonReal | typeof unrepresentable {
     const start = this.pos;
     if (this.match(integerPattern) === undefined) this.fail('Unexpected character');
     const fraction = this.match(fractionPattern);
@@ -238,6 +265,7 @@ class Parser {
     const real = Number(literal);
     // A magnitude beyond the double range would become an infinity, which cannot be written back.
     if (!Number.isFinite(real)) {
+      if (this.dropUnrepresentable) return unrepresentable;
       this.pos = start;
       this.fail('Number out of range');
     }

@@ -9,8 +9,10 @@ import { JsonReal, JsonWriteError, parseJson, writeJson } from './json';
 import type { JsonValue } from './json';
 import {
   CORRUPTED_MESSAGE,
+  drainAllStores,
   KeyValueStore,
   READ_ATTEMPTS,
+  STALLED_MESSAGE,
   UNREADABLE_MESSAGE,
   UNRECOVERABLE_MESSAGE,
 } from './key_value_store';
@@ -159,9 +161,17 @@ class ObservedDirectory implements DocumentsDirectory {
     this.recoveries.push(`${names.join(' ')}${this.held > 0 ? '' : ' (unlocked)'}`);
   }
 
+  announceRewrite(name: string): void {
+    this.inner.announceRewrite(name);
+  }
+
+  onRewriteElsewhere(name: string, listener: () => void): void {
+    this.inner.onRewriteElsewhere(name, listener);
+  }
+
   // A second directory object over the same folder and lock, as a second tab has.
   sharing(): ObservedDirectory {
-    return new ObservedDirectory(this.inner);
+    return new ObservedDirectory(new NodeDocumentsDirectory(this.inner.folderPath));
   }
 
   private check(operation: string): void {
@@ -190,10 +200,43 @@ describe('opening', () => {
       lines: [],
       files: ['{}', '{}'],
     },
+    // An interrupted rewrite can leave an empty main file beside a good backup.
     {
-      name: 'a zero-byte main file (the backup is not consulted)',
+      name: 'a zero-byte main file beside a valid backup',
       main: '',
       backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a missing main file beside a valid backup',
+      main: undefined,
+      backup: earlier,
+      map: earlier,
+      lines: [CORRUPTED_MESSAGE],
+      files: [earlier, earlier],
+    },
+    {
+      name: 'a zero-byte main file beside a backup holding "{}" (a new installation)',
+      main: '',
+      backup: '{}',
+      map: '{}',
+      lines: [],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a zero-byte main file beside an empty backup',
+      main: '',
+      backup: '',
+      map: '{}',
+      lines: [],
+      files: ['{}', '{}'],
+    },
+    {
+      name: 'a zero-byte main file beside a damaged backup (nothing to recover)',
+      main: '',
+      backup: '{"a":',
       map: '{}',
       lines: [],
       files: ['{}', '{}'],
@@ -222,13 +265,39 @@ describe('opening', () => {
       lines: [CORRUPTED_MESSAGE],
       files: [earlier, earlier],
     },
+    // An editor may add a byte-order mark; the store reads past it and writes none back.
     {
       name: 'a main file with a byte order mark',
       main: withBom,
       backup: earlier,
-      map: earlier,
+      map: '{"a":1}',
+      lines: [],
+      files: ['\ufeff{"a":1}', earlier],
+    },
+    {
+      name: 'a damaged main file and a backup with a byte order mark',
+      main: '{',
+      backup: withBom,
+      map: '{"a":1}',
       lines: [CORRUPTED_MESSAGE],
-      files: [earlier, earlier],
+      files: ['{"a":1}', '{"a":1}'],
+    },
+    // A number no double can hold costs that one value, not the file.
+    {
+      name: 'a number beyond the double range in the main file',
+      main: '{"caps":false,"minLength":1e400,"theme":2,"list":[1,-1e400,2]}',
+      backup: undefined,
+      map: '{"caps":false,"theme":2,"list":[1,2]}',
+      lines: [],
+      files: ['{"caps":false,"minLength":1e400,"theme":2,"list":[1,-1e400,2]}', undefined],
+    },
+    {
+      name: 'a number beyond the double range in both files beside a damaged main file',
+      main: '{"caps":false,"minLength":1e400',
+      backup: '{"caps":false,"minLength":1e400,"theme":2}',
+      map: '{"caps":false,"theme":2}',
+      lines: [CORRUPTED_MESSAGE],
+      files: ['{"caps":false,"theme":2}', '{"caps":false,"theme":2}'],
     },
     {
       name: 'a main file holding only whitespace',
@@ -894,5 +963,193 @@ describe('one store alone', () => {
         expect(await fileText(BACKUP), `after burst ${burst}`).toBe(contentOf(store));
       }
     }
+  });
+});
+
+describe('a burst of changes, one per event', () => {
+  // Each change in a handler of its own, as taps are: 200 of them while rewrites are slow.
+  async function burst(store: KeyValueStore, changes: number): Promise<void> {
+    for (let change = 0; change < changes; change++) {
+      void store.write('similarChars', change % 2 === 0);
+      void store.write('n', change);
+      await macrotask();
+    }
+  }
+
+  it('ends with the same files, in far fewer rewrites than changes', async () => {
+    const directory = new ObservedDirectory();
+    await putFile(MAIN, '{"caps":false,"minLength":16.0}');
+    const store = await KeyValueStore.open(directory, 'Box');
+    await burst(store, 200);
+    await store.drained();
+
+    const final = '{"caps":false,"minLength":16.0,"similarChars":false,"n":199}';
+    expect(contentOf(store)).toBe(final);
+    expect(await fileText(MAIN)).toBe(final);
+    expect(await fileText(BACKUP)).toBe(final);
+    expect(directory.rewrites.at(-1)).toBe(final);
+    expect(directory.backups.at(-1)).toBe(final);
+    // Without coalescing every change queued a rewrite and a backup of its own.
+    expect(directory.rewrites.length).toBeLessThan(100);
+    expect(directory.backups.length).toBeLessThan(100);
+  });
+
+  it('writes every rewrite in order: each holds a state the map went through', async () => {
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    await store.settled();
+    const states: string[] = [];
+    for (let change = 0; change < 50; change++) {
+      void store.write('n', change);
+      states.push(contentOf(store));
+      await macrotask();
+    }
+    await store.drained();
+    const positions = directory.rewrites.slice(1).map((rewrite) => states.indexOf(rewrite));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  it('resolves each write() once its change is in the main file', async () => {
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    await store.settled();
+    const written: Promise<void>[] = [];
+    for (let change = 0; change < 20; change++) {
+      written.push(store.write('n', change));
+      await macrotask();
+    }
+    await written[10];
+    const stored = parseJson((await fileText(MAIN)) ?? '') as Map<string, JsonValue>;
+    expect(stored.get('n')).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('following the other store on the same files', () => {
+  it("takes the file's map after the other store's rewrite and tells its listeners", async () => {
+    const directory = new ObservedDirectory();
+    const tabA = await KeyValueStore.open(directory, 'Box');
+    const tabB = await KeyValueStore.open(directory.sharing(), 'Box');
+    await Promise.all([tabA.settled(), tabB.settled()]);
+    let heard = 0;
+    tabA.onChangeFromFiles(() => heard++);
+
+    await tabB.write('canSave', false);
+    await vi.waitFor(() => expect(tabA.read('canSave')).toBe(false));
+    expect(heard).toBe(1);
+    // Its own writes tell no listener.
+    await tabA.write('theme', 2);
+    await vi.waitFor(() => expect(tabB.read('theme')).toBe(2));
+    expect(heard).toBe(1);
+  });
+
+  it('keeps its own changes not yet written on top of what it reads', async () => {
+    const directory = new ObservedDirectory();
+    const tabA = await KeyValueStore.open(directory, 'Box');
+    const tabB = await KeyValueStore.open(directory.sharing(), 'Box');
+    await Promise.all([tabA.settled(), tabB.settled()]);
+    // A's rewrites fail, so its change stays pending while B's lands.
+    directory.failRewrites = 1;
+    await tabA.write('caps', false);
+    await tabB.write('nums', false);
+    await vi.waitFor(() => expect(tabA.read('nums')).toBe(false));
+    expect(tabA.read('caps')).toBe(false);
+    await tabA.write('theme', 1);
+    expect(await fileText(MAIN)).toBe('{"nums":false,"caps":false,"theme":1}');
+  });
+
+  it('a store alone tells its listeners nothing', async () => {
+    await putFile(MAIN, '{"a":1}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    let heard = 0;
+    store.onChangeFromFiles(() => heard++);
+    for (let change = 0; change < 5; change++) await store.write('a', change);
+    await store.remove('a');
+    expect(heard).toBe(0);
+  });
+});
+
+describe('a start that can not reach the files in time', () => {
+  it.each([
+    ['the folder never opens', 'folder'],
+    ['another page holds the lock', 'lock'],
+  ] as const)(
+    '%s: starts empty, warns once, writes nothing, and takes the files once they open',
+    async (_, what) => {
+      await putFile(MAIN, '{"caps":false}');
+      const inner = new ObservedDirectory();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let directory: Promise<DocumentsDirectory> | DocumentsDirectory = inner;
+      if (what === 'folder') directory = held.then(() => inner);
+      else void inner.withExclusiveLock(MAIN, () => held);
+
+      const store = await KeyValueStore.open(directory, 'Box', 50);
+      expect(store.keys()).toEqual([]);
+      expect(consoleWarn.mock.calls).toEqual([[STALLED_MESSAGE]]);
+      let heard = 0;
+      store.onChangeFromFiles(() => heard++);
+      await store.write('nums', false);
+
+      release();
+      await vi.waitFor(() => expect(store.read('caps')).toBe(false));
+      expect(heard).toBe(1);
+      await store.write('theme', 2);
+      await store.settled();
+      expect(await fileText(MAIN)).toBe('{"caps":false}');
+      expect(inner.rewrites).toEqual([]);
+      expect(consoleWarn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('opens as usual when the files answer within the wait', async () => {
+    await putFile(MAIN, '{"caps":false}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box', 2_000);
+    expect(store.read('caps')).toBe(false);
+    await store.write('theme', 2);
+    expect(await fileText(MAIN)).toBe('{"caps":false,"theme":2}');
+    expect(consoleWarn).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting before a reload', () => {
+  it('drainAllStores() waits for changes made while it waits too', async () => {
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    void store.write('n', 1);
+    const drained = drainAllStores();
+    await macrotask();
+    void store.write('n', 2);
+    await drained;
+    expect(await fileText(MAIN)).toBe('{"n":2}');
+    expect(await fileText(BACKUP)).toBe('{"n":2}');
+  });
+});
+
+describe('guarded writes', () => {
+  const allowed = (map: Map<string, JsonValue>) => map.get('canSave') !== false;
+
+  it('a guarded value the file no longer allows is not written, and the map takes the file back', async () => {
+    await putFile(MAIN, '{"caps":true}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    // Another tab forbade it before this store heard of it.
+    await putFile(MAIN, '{"caps":true,"canSave":false}');
+    void store.write('caps', false, allowed);
+    await store.write('theme', 2);
+    expect(await fileText(MAIN)).toBe('{"caps":true,"canSave":false,"theme":2}');
+    expect(await fileText(BACKUP)).toBe('{"caps":true,"canSave":false,"theme":2}');
+    expect(contentOf(store)).toBe('{"caps":true,"canSave":false,"theme":2}');
+  });
+
+  it('judges the guard with the unguarded changes made alongside it', async () => {
+    await putFile(MAIN, '{"canSave":false}');
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    void store.write('canSave', true);
+    await store.write('caps', false, allowed);
+    expect(await fileText(MAIN)).toBe('{"canSave":true,"caps":false}');
+  });
+
+  it('a value the guard allows is written as any other', async () => {
+    const store = await KeyValueStore.open(new ObservedDirectory(), 'Box');
+    await store.write('caps', false, allowed);
+    expect(await fileText(MAIN)).toBe('{"caps":false}');
   });
 });

@@ -1,10 +1,19 @@
 // Reading the store's files when it opens: the main file, and the backup when the main file holds
 // no object. A read that fails (an I/O error) is told apart from content that is bad: only bad
 // content is recovered from the backup, and a failed read leaves the files alone.
+//
+// An empty (or missing) main file is not always a new installation: a rewrite cut short can leave
+// one beside a good backup (the native file plugin removes the old file before it moves the new
+// one in, and forces nothing to the device). A backup that holds members is therefore restored
+// like the backup of a damaged main file; only with no such backup does the store start empty.
 
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { decodeUtf8, parseJson, parseJsonBytes } from './json';
-import type { JsonObject } from './json';
+import type { JsonObject, JsonReadOptions } from './json';
+
+// The files are ours, but a person may have edited them: a byte-order mark an editor added, or a
+// number no double can hold, costs that mark or that one value rather than every preference.
+const forgivingRead: JsonReadOptions = { skipByteOrderMark: true, dropUnrepresentableNumbers: true };
 
 /** Written (console.error) when the main file can not be read as a JSON object. */
 export const CORRUPTED_MESSAGE = 'Corrupted box, recovering backup file';
@@ -41,7 +50,7 @@ export async function loadFiles(
   const mainFile = await directory.openFile(mainName);
   const main = await readWithRetries(() => mainFile.readAll());
   if (!main.read) return { mainFile, outcome: 'unreadable', error: main.error };
-  if (main.bytes.length === 0) return { mainFile, outcome: 'empty' };
+  if (main.bytes.length === 0) return loadBesideEmptyMain(directory, mainFile, backupName);
   const map = parseObject(main.bytes);
   if (map !== undefined) return { mainFile, outcome: 'loaded', map };
 
@@ -49,6 +58,22 @@ export async function loadFiles(
   const backup = await readWithRetries(() => directory.readFile(backupName));
   if (!backup.read) return { mainFile, outcome: 'unreadable', error: backup.error };
   return { mainFile, outcome: 'recovered', map: recoverBackup(backup.bytes) };
+}
+
+// The main file is empty: a new installation, unless the backup still holds preferences.
+async function loadBesideEmptyMain(
+  directory: DocumentsDirectory,
+  mainFile: DocumentFile,
+  backupName: string,
+): Promise<LoadedFiles> {
+  const backup = await readWithRetries(() => directory.readFile(backupName));
+  // Unreadable now, the backup may still hold preferences; writing "{}" over both files could
+  // lose them for good.
+  if (!backup.read) return { mainFile, outcome: 'unreadable', error: backup.error };
+  const map = parseObject(backup.bytes);
+  if (map === undefined || map.size === 0) return { mainFile, outcome: 'empty' };
+  console.error(CORRUPTED_MESSAGE);
+  return { mainFile, outcome: 'recovered', map };
 }
 
 type ReadResult = { read: true; bytes: Uint8Array<ArrayBuffer> } | { read: false; error: unknown };
@@ -71,7 +96,7 @@ async function readWithRetries(read: () => Promise<Uint8Array<ArrayBuffer>>): Pr
 /** The object the bytes hold as strict UTF-8 JSON, or undefined for anything else. */
 export function parseObject(bytes: Uint8Array): JsonObject | undefined {
   try {
-    const value = parseJsonBytes(bytes);
+    const value = parseJsonBytes(bytes, forgivingRead);
     return value instanceof Map ? value : undefined;
   } catch {
     return undefined;
@@ -89,7 +114,7 @@ function recoverBackup(bytes: Uint8Array): JsonObject {
   }
   if (text === '') return new Map();
   try {
-    const value = parseJson(text);
+    const value = parseJson(text, forgivingRead);
     if (value instanceof Map) return value;
     if (value === null) return new Map();
   } catch {

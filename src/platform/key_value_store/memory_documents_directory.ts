@@ -39,6 +39,12 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   /** Nothing to do: the files end with the page. */
   async recoverInterruptedWrites(): Promise<void> {}
 
+  /** Nothing to do: no other page sees these files. */
+  announceRewrite(): void {}
+
+  /** Nothing to do: no other page writes these files. */
+  onRewriteElsewhere(): void {}
+
   private ensure(name: string): void {
     if (!this.files.has(name)) this.files.set(name, new Uint8Array(0));
   }

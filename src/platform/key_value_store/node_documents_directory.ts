@@ -7,14 +7,25 @@ import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { InProcessLocks } from './documents_directory';
+import { RewriteAnnouncements } from './rewrite_announcements';
+
+// Directories over the same folder share its locks, as tabs share Web Locks: two of them stand in
+// for two tabs of the app.
+const locksByFolder = new Map<string, InProcessLocks>();
 
 /** A folder on the Node file system; locks only exclude jobs of this process. */
 export class NodeDocumentsDirectory implements DocumentsDirectory {
-  private readonly locks = new InProcessLocks();
+  private readonly locks: InProcessLocks;
   private readonly openHandles = new Set<FileHandle>();
+  private readonly announcements: RewriteAnnouncements;
 
   /** Uses the folder at `folderPath`; nothing is created until a file is opened or written. */
-  constructor(readonly folderPath: string) {}
+  constructor(readonly folderPath: string) {
+    let locks = locksByFolder.get(folderPath);
+    if (locks === undefined) locksByFolder.set(folderPath, (locks = new InProcessLocks()));
+    this.locks = locks;
+    this.announcements = new RewriteAnnouncements(folderPath);
+  }
 
   /** Opens a file for reading and writing, creating it (and the folder) when missing. */
   async openFile(name: string): Promise<DocumentFile> {
@@ -57,8 +68,19 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   /** Nothing to do: rewrites here write the file in place and leave no other file behind. */
   async recoverInterruptedWrites(): Promise<void> {}
 
+  /** Tells the other directories over this folder (in this process) that the file was rewritten. */
+  announceRewrite(name: string): void {
+    this.announcements.announce(name);
+  }
+
+  /** Runs `listener` whenever another directory over this folder announces a rewrite of the file. */
+  onRewriteElsewhere(name: string, listener: () => void): void {
+    this.announcements.listen(name, listener);
+  }
+
   /** Closes every file opened by openFile; for tests that are done with the folder. */
   async close(): Promise<void> {
+    this.announcements.close();
     const handles = [...this.openHandles];
     this.openHandles.clear();
     await Promise.all(handles.map((handle) => handle.close()));

@@ -2,11 +2,14 @@
 
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { InProcessLocks } from './documents_directory';
+import { RewriteAnnouncements } from './rewrite_announcements';
 
 /** Files in the origin private file system; locks are Web Locks, shared by every tab. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   // Only used where the Web Locks API is missing; it then excludes jobs of this tab alone.
   private readonly localLocks = new InProcessLocks();
+  // Every tab of the origin shares the one private file system, so one scope serves them all.
+  private readonly announcements = new RewriteAnnouncements('opfs');
 
   /** Uses the given directory, normally the result of navigator.storage.getDirectory(). */
   constructor(private readonly root: FileSystemDirectoryHandle) {}
@@ -36,6 +39,16 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (locks === undefined) return this.localLocks.run(name, job);
     return locks.request(`zintrel-${name}`, { mode: 'exclusive' }, job);
+  }
+
+  /** Tells the origin's other tabs that the file was rewritten. */
+  announceRewrite(name: string): void {
+    this.announcements.announce(name);
+  }
+
+  /** Runs `listener` whenever another tab of the origin announces a rewrite of the file. */
+  onRewriteElsewhere(name: string, listener: () => void): void {
+    this.announcements.listen(name, listener);
   }
 
   /**

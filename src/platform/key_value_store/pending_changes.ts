@@ -4,11 +4,15 @@
 
 import type { JsonObject, JsonValue } from './json';
 
-// One key's changes, folded: possibly a removal, then possibly a value. A removal followed by a
-// value moves the key to the end, as it does in the map.
+/** Whether a value may still be written, judged on what the file will hold without it. */
+export type WriteGuard = (map: JsonObject) => boolean;
+
+// One key's changes, folded: possibly a removal, then possibly a value (with the guard it was
+// written under, if any). A removal followed by a value moves the key to the end, as it does in
+// the map.
 interface KeyChange {
   removed: boolean;
-  value?: { current: JsonValue };
+  value?: { current: JsonValue; guard?: WriteGuard };
 }
 
 /** Writes and removals in the order they were made, folded per key. */
@@ -17,16 +21,38 @@ export class PendingChanges {
   // removed and when it is first given a value after a removal, which is when the map appends it.
   private readonly changes = new Map<string, KeyChange>();
 
-  /** Records that the key now holds the value. */
-  set(key: string, value: JsonValue): void {
+  /** Records that the key now holds the value; with a guard, only while the guard allows it. */
+  set(key: string, value: JsonValue, guard?: WriteGuard): void {
+    const written = guard === undefined ? { current: value } : { current: value, guard };
     const change = this.changes.get(key);
     if (change === undefined) {
-      this.changes.set(key, { removed: false, value: { current: value } });
+      this.changes.set(key, { removed: false, value: written });
     } else if (change.value !== undefined) {
-      change.value.current = value;
+      change.value = written;
     } else {
       this.changes.delete(key);
-      this.changes.set(key, { removed: true, value: { current: value } });
+      this.changes.set(key, { removed: true, value: written });
+    }
+  }
+
+  /**
+   * Forgets every guarded value whose guard refuses it on `base` with the unguarded changes made
+   * to it: another tab may have forbidden what this one wrote before it heard of it.
+   */
+  dropRefused(base: JsonObject): void {
+    const guarded = [...this.changes].filter(([, change]) => change.value?.guard !== undefined);
+    if (guarded.length === 0) return;
+    const unguarded = new PendingChanges();
+    for (const [key, change] of this.changes) {
+      if (change.removed) unguarded.remove(key);
+      if (change.value !== undefined && change.value.guard === undefined)
+        unguarded.set(key, change.value.current);
+    }
+    const judged = unguarded.applyTo(base);
+    for (const [key, change] of guarded) {
+      if (change.value?.guard?.(judged) !== false) continue;
+      if (change.removed) delete change.value;
+      else this.changes.delete(key);
     }
   }
 
@@ -40,7 +66,7 @@ export class PendingChanges {
   append(later: PendingChanges): void {
     for (const [key, change] of later.changes) {
       if (change.removed) this.remove(key);
-      if (change.value !== undefined) this.set(key, change.value.current);
+      if (change.value !== undefined) this.set(key, change.value.current, change.value.guard);
     }
   }
 

@@ -15,16 +15,20 @@ export interface GeneratorOptions {
 
 export const defaultRange: readonly [number, number] = [12.0, 20.0];
 
-/** The options a run starts with: the defaults, or the stored ones while saving is allowed. */
-export function loadGeneratorOptions(): GeneratorOptions {
-  const defaults = {
-    caps: true,
-    digits: true,
-    symbols: true,
-    similarChars: false,
-    lower: defaultRange[0],
-    upper: defaultRange[1],
-  };
+const defaultOptions: GeneratorOptions = {
+  caps: true,
+  digits: true,
+  symbols: true,
+  similarChars: false,
+  lower: defaultRange[0],
+  upper: defaultRange[1],
+};
+
+/**
+ * The options a run starts with: the stored ones while saving is allowed, `defaults` for any
+ * option not stored (or all of them while saving is not allowed).
+ */
+export function loadGeneratorOptions(defaults: GeneratorOptions = defaultOptions): GeneratorOptions {
   if (!Storage.isSavePrefAllowed()) return defaults;
 
   // A hand-edited file may hold lengths the slider can never produce; those would hand the
@@ -75,4 +79,16 @@ export function drawBatch(
 function validLength(length: number | undefined): number | undefined {
   if (length === undefined || !Number.isInteger(length)) return undefined;
   return length >= lengthScale.min && length <= lengthScale.max ? length : undefined;
+}
+
+/** Whether two sets of options draw alike. */
+export function sameOptions(a: GeneratorOptions, b: GeneratorOptions): boolean {
+  return (
+    a.caps === b.caps &&
+    a.digits === b.digits &&
+    a.symbols === b.symbols &&
+    a.similarChars === b.similarChars &&
+    a.lower === b.lower &&
+    a.upper === b.upper
+  );
 }

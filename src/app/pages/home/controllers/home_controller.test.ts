@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PasswordStrength } from '../../../data/enums/password_strength';
 import { TempStorage } from '../../../../test_support/temp_storage';
 import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
+import { JsonReal } from '../../../../platform/key_value_store/json';
+import { KeyValueStore } from '../../../../platform/key_value_store/key_value_store';
+import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
+import { Storage } from '../../../utils/storage_utils';
 import { HomeViewController } from './home_controller';
 
 // The outer boundaries: the system clipboard, the toolkit's snack bar and navigation.
@@ -226,5 +230,55 @@ describe('copying and leaving', () => {
     await controller.launchProfile();
     expect(events).toEqual(['open_settings']);
     expect(toNamed).toHaveBeenCalledWith('/setting');
+  });
+});
+
+describe('another tab changing the preferences', () => {
+  // A second store over the same folder stands in for the other tab.
+  async function otherTab(): Promise<{ store: KeyValueStore; close: () => Promise<void> }> {
+    const directory = new NodeDocumentsDirectory(storage.folder);
+    const store = await KeyValueStore.open(directory, 'Zintrel');
+    return { store, close: () => store.settled().then(() => directory.close()) };
+  }
+
+  it('shows what it stored, and draws a new batch only when the options or the batch size changed', async () => {
+    const controller = await controllerWith('{"caps":true}');
+    const other = await otherTab();
+    const batch = controller.generatedPasswords.value;
+
+    await other.store.write('theme', 2);
+    await vi.waitFor(() => expect(Storage.getTheme()).toBe(2));
+    expect(controller.generatedPasswords.value).toBe(batch);
+
+    await other.store.write('caps', false);
+    await vi.waitFor(() => expect(controller.isCaps).toBe(false));
+    expect(controller.generatedPasswords.value).not.toBe(batch);
+
+    void other.store.write('minLength', new JsonReal(6));
+    await other.store.write('maxLength', new JsonReal(8));
+    await vi.waitFor(() =>
+      expect([controller.lowerSliderValue, controller.upperSliderValue]).toEqual([6, 8]),
+    );
+    expect(controller.generatedPasswords.value[0]?.length).toBeLessThanOrEqual(8);
+
+    await other.store.write('noOfPassword', 3);
+    await vi.waitFor(() => expect(controller.generatedPasswords.value).toHaveLength(3));
+    await other.close();
+  });
+
+  it('keeps its options when the other tab switches saving off, and stores none of its own after', async () => {
+    const controller = await controllerWith('{"caps":false}');
+    const other = await otherTab();
+    void other.store.write('canSave', false);
+    for (const key of ['caps', 'nums', 'chars', 'similarChars', 'maxLength', 'minLength'])
+      void other.store.remove(key);
+    await other.store.settled();
+    await vi.waitFor(() => expect(Storage.isSavePrefAllowed()).toBe(false));
+    expect(controller.isCaps).toBe(false);
+
+    controller.toggleDigit();
+    controller.onDragCompleted(0, 8, 10);
+    expect(await storage.mainFile()).toBe('{"canSave":false}');
+    await other.close();
   });
 });

@@ -13,6 +13,7 @@ import {
   defaultRange,
   drawBatch,
   loadGeneratorOptions,
+  sameOptions,
   type GeneratorOptions,
 } from './generator_options';
 import { takePaintedBatch } from './painted_batch';
@@ -33,6 +34,9 @@ export class HomeViewController extends Controller {
   readonly generatedPasswords = shallowRef<readonly string[]>([]);
   readonly passwordStrengths = shallowRef<readonly PasswordStrength[]>([]);
   debounceTimer: OneShotTimer | undefined;
+  // The batch size the batch on screen was drawn for.
+  private drawnCount = 0;
+  private stopFollowing: (() => void) | undefined;
 
   get initialRange(): readonly [number, number] {
     if (!this.range) throw new Error('initialRange is read before the preferences were loaded');
@@ -90,19 +94,40 @@ export class HomeViewController extends Controller {
     // The start screen may already show a batch, drawn from these same options before the app
     // loaded; showing another would be a second, visible change.
     const painted = takePaintedBatch(this.options, batchSize());
-    if (painted) this.showBatch(painted);
-    else this.generateNewPass();
+    if (painted) {
+      this.drawnCount = batchSize();
+      this.showBatch(painted);
+    } else this.generateNewPass();
+    this.stopFollowing = Storage.onPreferencesChanged(() => this.followStoredPreferences());
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    super.onClose();
   }
 
   loadPrefsFromStorage(): void {
     const options = loadGeneratorOptions();
+    this.applyOptions(options);
+    this.range = [options.lower, options.upper];
+  }
+
+  // Another tab changed the preferences: the screen shows what they now hold (an option they do
+  // not hold stays as shown). The batch is drawn again only if what it was drawn from changed.
+  private followStoredPreferences(): void {
+    const shown = this.options;
+    const stored = loadGeneratorOptions(shown);
+    this.applyOptions(stored);
+    if (!sameOptions(shown, stored) || batchSize() !== this.drawnCount) this.generateNewPass();
+  }
+
+  private applyOptions(options: GeneratorOptions): void {
     this.isCaps = options.caps;
     this.isDigit = options.digits;
     this.isSymbol = options.symbols;
     this.isSimilarChar = options.similarChars;
     this.lowerSliderValue = options.lower;
     this.upperSliderValue = options.upper;
-    this.range = [options.lower, options.upper];
   }
 
   /** The options the next batch is drawn from. */
@@ -118,7 +143,8 @@ export class HomeViewController extends Controller {
   }
 
   generateNewPass(): void {
-    this.showBatch(this.generateMultiplePasswords(batchSize()));
+    this.drawnCount = batchSize();
+    this.showBatch(this.generateMultiplePasswords(this.drawnCount));
   }
 
   generateMultiplePasswords(count: number): Map<string, PasswordStrength> {

@@ -1,5 +1,5 @@
 import type { PasswordStrength } from '../../../data/enums/password_strength';
-import type { GeneratorOptions } from './generator_options';
+import { sameOptions, type GeneratorOptions } from './generator_options';
 
 interface PaintedBatch {
   readonly options: GeneratorOptions;
@@ -32,15 +32,4 @@ export function takePaintedBatch(
   painted = undefined;
   if (!taken || taken.count !== count || !sameOptions(taken.options, options)) return undefined;
   return taken.batch;
-}
-
-function sameOptions(a: GeneratorOptions, b: GeneratorOptions): boolean {
-  return (
-    a.caps === b.caps &&
-    a.digits === b.digits &&
-    a.symbols === b.symbols &&
-    a.similarChars === b.similarChars &&
-    a.lower === b.lower &&
-    a.upper === b.upper
-  );
 }

@@ -11,6 +11,7 @@ export class SettingsController extends Controller {
   private readonly savePrefs = ref(true);
   readonly dropdownItems: readonly string[] = dropdownItems;
   private readonly dropdown = ref('1');
+  private stopFollowing: (() => void) | undefined;
 
   get canSavePrefs(): boolean {
     return this.savePrefs.value;
@@ -28,6 +29,17 @@ export class SettingsController extends Controller {
   // A stored number the drop-down cannot show reads as "1" but stays stored until a choice is made.
   override onInit(): void {
     super.onInit();
+    this.loadStoredSettings();
+    // Another tab's switch or choice shows here too.
+    this.stopFollowing = Storage.onPreferencesChanged(() => this.loadStoredSettings());
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    super.onClose();
+  }
+
+  private loadStoredSettings(): void {
     const stored = Storage.getNumberOfPassToGenerate();
     if (stored !== undefined) this.dropdownValue = this.dropdownItems[stored - 1] ?? '1';
     this.canSavePrefs = Storage.isSavePrefAllowed();

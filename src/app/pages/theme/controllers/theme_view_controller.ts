@@ -8,6 +8,7 @@ import { Storage } from '../../../utils/storage_utils';
 /** The appearance screen's state: the stored code of the chosen theme mode. */
 export class ThemeViewController extends Controller {
   private readonly theme = ref(0);
+  private stopFollowing: (() => void) | undefined;
 
   get currentTheme(): number {
     return this.theme.value;
@@ -19,7 +20,14 @@ export class ThemeViewController extends Controller {
   override onInit(): void {
     super.onInit();
     this.currentTheme = Storage.getTheme();
+    // Another tab's choice shows here too (the app-wide controller applies it).
+    this.stopFollowing = Storage.onPreferencesChanged(() => (this.currentTheme = Storage.getTheme()));
     void new FirebaseHelper().trackScreenView('theme_screen');
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    super.onClose();
   }
 
   changeToSystemTheme(): void {
