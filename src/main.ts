@@ -12,6 +12,7 @@ import { installErrorHook } from './platform/error_hook';
 import { connectTelemetry, crashClient } from './platform/firebase/telemetry';
 import { attachRouter, openNavigation } from './platform/navigation';
 import { startNativeShell } from './platform/native/native_platform';
+import { nextTask } from './platform/timer';
 import { createAppRouter } from './platform/router';
 import { toolkitMode } from './platform/toolkit_mode';
 import { failStart } from './start_up';
@@ -22,6 +23,8 @@ async function start(): Promise<void> {
   // Android's back button goes through the app's one back operation (the native shell routes
   // it); Ionic's own handling would act on the same press a second time.
   app.use(IonicVue, { mode: toolkitMode, animated: true, hardwareBackButton: false });
+  // Each step from here on in a task of its own, so a tap on the start screen never waits long.
+  await nextTask();
   await startNativeShell({
     appBar: { light: AppTheme.lightTheme.appBar.background, dark: AppTheme.darkTheme.appBar.background },
   });
@@ -34,12 +37,15 @@ async function start(): Promise<void> {
   attachRouter(router, App.initialRoute);
   app.use(router);
   await router.isReady();
+  await nextTask();
   app.mount('#app');
+  await nextTask();
   openNavigation();
 
   // 4. What waits for the first screen: the Firebase SDK and the service worker, which fetches
   // every file of the app.
   connectTelemetry();
+  await nextTask();
   UpdateHelper.offerNewVersions();
 }
 

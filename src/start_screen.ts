@@ -18,6 +18,7 @@ import { installErrorHook } from './platform/error_hook';
 import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { reloadOnceForMissingChunks } from './platform/missing_chunks';
 import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
+import { nextTask } from './platform/timer';
 import { markToolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, failStart, openPreferences } from './start_up';
 
@@ -55,5 +56,20 @@ async function showStartScreen(): Promise<void> {
 // The app's code is a chunk of its own, like the screens it loads later.
 reloadOnceForMissingChunks();
 
+// The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
+// so that none of them holds a tap on the start screen back for long.
+async function loadTheRest(): Promise<void> {
+  await import('vue-router');
+  await nextTask();
+  await import('./platform/toolkit_core');
+  await nextTask();
+  await import('./platform/toolkit_vue');
+  await nextTask();
+  await import('./main');
+}
+
 // The rest of the app loads once the first card is on screen, so it never holds that card back.
-showStartScreen().then(() => afterElementPainted('password-card', () => void import('./main')), failStart);
+showStartScreen().then(
+  () => afterElementPainted('password-card', () => void loadTheRest().catch(failStart)),
+  failStart,
+);
