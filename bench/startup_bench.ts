@@ -275,6 +275,8 @@ async function throttle(page: Page, rate: CpuRate): Promise<void> {
 async function visitAndReload(browser: Browser, url: string, subject: Subject, rate: CpuRate) {
   const context = await browser.newContext({ viewport, serviceWorkers: subject.serviceWorkers });
   const page = await context.newPage();
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
   await page.addInitScript(startUpProbe);
   await throttle(page, rate);
   let fontRequests = 0;
