@@ -35,7 +35,7 @@ const subjects = [
 type Subject = (typeof subjects)[number];
 type SubjectName = Subject['name'];
 /** What is sampled per start: the card paint of each kind of visit, and the cold start's first paint. */
-type Measure = 'cold start' | 'reload' | 'relaunch' | 'first contentful paint' | 'first tap';
+type Measure = 'cold start' | 'reload' | 'relaunch' | 'first contentful paint' | 'first tap' | 'longest task';
 
 // A one-file page that draws one password and paints it, with one check box that draws another:
 // the least any start screen can do.
@@ -131,6 +131,7 @@ export async function runStartupBench(): Promise<BenchSection> {
           sample('reload', subject.name, rate, visit.returningPaint);
           sample('relaunch', subject.name, rate, await relaunchPaint(executablePath, url, subject, rate));
           if (subject.app) {
+            sample('longest task', subject.name, rate, visit.longestTask.duration);
             if (visit.longestTask.duration > longest.get(rate)!.duration)
               longest.set(rate, visit.longestTask);
             if (rate !== 1) continue;
@@ -197,6 +198,14 @@ export async function runStartupBench(): Promise<BenchSection> {
         medianOf('first tap', 'floor', rate),
         'ms',
         1,
+      ),
+      ...appSubjects.map(({ subject, label }) =>
+        figure(
+          `longest task, ${speed(rate)}: navigation to 1 s after the first card, app ${label} (median of cold starts; 0: none over 50 ms)`,
+          medianOf('longest task', subject, rate),
+          'ms',
+          0,
+        ),
       ),
       figure(
         `longest task, ${speed(rate)}: navigation to 1 s after the first card (longest of the app's cold starts; 0: none over 50 ms)`,
