@@ -13,7 +13,10 @@ import { buildApp, requireChromium, serveBuild } from './production_build';
 
 const outDir = 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 4879);
-const rounds = 15;
+const rounds = 11;
+/** CPU speeds every start-up figure is taken at: as is, and slowed 4 times (a mid-range phone). */
+const cpuRates = [1, 4] as const;
+type CpuRate = (typeof cpuRates)[number];
 const taps = 40;
 const viewport = { width: 412, height: 915 };
 const launchArgs = [
@@ -32,17 +35,71 @@ const subjects = [
 type Subject = (typeof subjects)[number];
 type SubjectName = Subject['name'];
 /** What is sampled per start: the card paint of each kind of visit, and the cold start's first paint. */
-type Measure = 'cold start' | 'reload' | 'relaunch' | 'first contentful paint';
+type Measure = 'cold start' | 'reload' | 'relaunch' | 'first contentful paint' | 'first tap' | 'longest task';
 
-// A one-file page that draws one password and paints it: the least any start screen can do.
+// A one-file page that draws one password and paints it, with one check box that draws another:
+// the least any start screen can do.
 const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>floor</title></head><body><div id="card" elementtiming="password-card"></div><script>
+<title>floor</title></head><body><input type="checkbox" id="caps" aria-label="Caps(A/a)" checked>
+<div id="card" elementtiming="password-card"></div><script>
 const pool = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_-+={}[]|;:,.<>?/';
-const bytes = crypto.getRandomValues(new Uint8Array(64));
-let text = '';
-for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.length === 16) break; }
-document.getElementById('card').textContent = text;
+function draw() {
+  const bytes = crypto.getRandomValues(new Uint8Array(64));
+  let text = '';
+  for (const byte of bytes) { if (byte < 178) text += pool[byte % 89]; if (text.length === 16) break; }
+  document.getElementById('card').textContent = text;
+}
+draw();
+document.getElementById('caps').addEventListener('change', draw);
 </script></body></html>`;
+
+// Before any script of the page: every task over 50 ms (the browser reports no shorter ones) and
+// the time from a click to the animation frame after Caps shows unticked (the frame painting it).
+const startUpProbe = () => {
+  type Script = { sourceURL: string; sourceFunctionName: string; startTime: number; duration: number };
+  const probe = {
+    longTasks: [] as { start: number; duration: number }[],
+    scripts: [] as { start: number; duration: number; source: string }[],
+    tap: -1,
+  };
+  (window as unknown as { startUpProbe: typeof probe }).startUpProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The long animation frames name the scripts that ran in them.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      for (const script of (entry as PerformanceEntry & { scripts?: Script[] }).scripts ?? []) {
+        const file = script.sourceURL.replace(/^.*\//, '');
+        probe.scripts.push({
+          start: script.startTime,
+          duration: script.duration,
+          source: `${file}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}`,
+        });
+      }
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (probe.tap >= 0) return;
+      const tapped = event.timeStamp;
+      const unticked = () => {
+        const box = document.querySelector('[aria-label="Caps(A/a)"]');
+        return (
+          box?.getAttribute('aria-checked') === 'false' || (box as HTMLInputElement | null)?.checked === false
+        );
+      };
+      const check = () => {
+        if (unticked()) requestAnimationFrame(() => (probe.tap = performance.now() - tapped));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true },
+  );
+};
 
 export async function runStartupBench(): Promise<BenchSection> {
   buildApp(outDir, standInFirebaseEnv);
@@ -53,56 +110,114 @@ export async function runStartupBench(): Promise<BenchSection> {
   try {
     const base = `http://127.0.0.1:${port}`;
     const samples = new Map<string, number[]>();
-    const sample = (measure: Measure, subject: SubjectName, ms: number) =>
-      samples.set(`${measure} ${subject}`, [...(samples.get(`${measure} ${subject}`) ?? []), ms]);
+    const key = (measure: Measure, subject: SubjectName, rate: CpuRate) => `${measure} ${subject} ×${rate}`;
+    const sample = (measure: Measure, subject: SubjectName, rate: CpuRate, ms: number) =>
+      samples.set(key(measure, subject, rate), [...(samples.get(key(measure, subject, rate)) ?? []), ms]);
     let firebaseBeforeCard = 0;
     let fontRequests = 0;
     let largestShift = 0;
+    // The longest task of the app's cold starts at each speed, and what ran in it.
+    const longest = new Map<CpuRate, LongTask>(cpuRates.map((rate) => [rate, { duration: 0, source: '' }]));
     for (let round = 0; round < rounds; round++) {
-      // Rotate which goes first, so none always meets a warmer machine.
-      const order = subjects.map((_, k) => subjects[(k + round) % subjects.length]!);
-      for (const subject of order) {
-        const url = base + subject.path;
-        const visit = await visitAndReload(browser, url, subject);
-        sample('cold start', subject.name, visit.paint);
-        sample('first contentful paint', subject.name, visit.firstContentfulPaint);
-        sample('reload', subject.name, visit.returningPaint);
-        sample('relaunch', subject.name, await relaunchPaint(executablePath, url, subject));
-        if (subject.app) {
-          if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
-            firebaseBeforeCard++;
-          fontRequests += visit.fontRequests;
-          largestShift = Math.max(largestShift, visit.layoutShift);
+      for (const rate of cpuRates) {
+        // Rotate which goes first, so none always meets a warmer machine.
+        const order = subjects.map((_, k) => subjects[(k + round) % subjects.length]!);
+        for (const subject of order) {
+          const url = base + subject.path;
+          const visit = await visitAndReload(browser, url, subject, rate);
+          sample('cold start', subject.name, rate, visit.paint);
+          sample('first contentful paint', subject.name, rate, visit.firstContentfulPaint);
+          sample('first tap', subject.name, rate, visit.firstTap);
+          sample('reload', subject.name, rate, visit.returningPaint);
+          sample('relaunch', subject.name, rate, await relaunchPaint(executablePath, url, subject, rate));
+          if (subject.app) {
+            sample('longest task', subject.name, rate, visit.longestTask.duration);
+            if (visit.longestTask.duration > longest.get(rate)!.duration)
+              longest.set(rate, visit.longestTask);
+            if (rate !== 1) continue;
+            if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
+              firebaseBeforeCard++;
+            fontRequests += visit.fontRequests;
+            largestShift = Math.max(largestShift, visit.layoutShift);
+          }
         }
       }
     }
-    const medianOf = (measure: Measure, subject: SubjectName) =>
-      median(samples.get(`${measure} ${subject}`)!);
-    const ratioToFloor = (measure: Measure, subject: SubjectName) => {
-      const floor = samples.get(`${measure} floor`)!;
-      return median(samples.get(`${measure} ${subject}`)!.map((ms, round) => ms / floor[round]!));
+    const medianOf = (measure: Measure, subject: SubjectName, rate: CpuRate) =>
+      median(samples.get(key(measure, subject, rate))!);
+    const ratioToFloor = (measure: Measure, subject: SubjectName, rate: CpuRate) => {
+      const floor = samples.get(key(measure, 'floor', rate))!;
+      return median(samples.get(key(measure, subject, rate))!.map((ms, round) => ms / floor[round]!));
     };
+    const speed = (rate: CpuRate) => (rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`);
     const appSubjects = [
       { subject: 'app, worker', label: 'with the worker' },
       { subject: 'app, no worker', label: 'without the worker' },
     ] as const;
     // The first card within twice the floor's time, cold and on a relaunch; a reload within 1.5 times.
     const startUpGoal = { 'cold start': 2, reload: 1.5, relaunch: 2 } as const;
-    const visitFigures = (['cold start', 'reload', 'relaunch'] as const).flatMap((measure) => [
-      ...appSubjects.map(({ subject, label }) =>
-        figure(`${measure}: first card painted, app ${label} (median)`, medianOf(measure, subject), 'ms', 1),
-      ),
-      figure(`${measure}: first card painted, floor (median)`, medianOf(measure, 'floor'), 'ms', 1),
+    // A tap on Caps at the first card is drawn within 100 ms at normal speed, 200 ms at 4 times slower.
+    const firstTapGoal = { 1: 100, 4: 200 } as const;
+    const visitFigures = cpuRates.flatMap((rate) => [
+      ...(['cold start', 'reload', 'relaunch'] as const).flatMap((measure) => [
+        ...appSubjects.map(({ subject, label }) =>
+          figure(
+            `${measure}, ${speed(rate)}: first card painted, app ${label} (median)`,
+            medianOf(measure, subject, rate),
+            'ms',
+            1,
+          ),
+        ),
+        figure(
+          `${measure}, ${speed(rate)}: first card painted, floor (median)`,
+          medianOf(measure, 'floor', rate),
+          'ms',
+          1,
+        ),
+        ...appSubjects.map(({ subject, label }) =>
+          figure(
+            `${measure}, ${speed(rate)}: ratio app/floor, ${label} (median of rounds)`,
+            ratioToFloor(measure, subject, rate),
+            '',
+            2,
+            { atMost: startUpGoal[measure] },
+          ),
+        ),
+      ]),
       ...appSubjects.map(({ subject, label }) =>
         figure(
-          `${measure} ratio app/floor, ${label} (median of rounds)`,
-          ratioToFloor(measure, subject),
-          '',
-          2,
-          { atMost: startUpGoal[measure] },
+          `first tap, ${speed(rate)}: Caps at the first card to Caps drawn unticked, app ${label} (median)`,
+          medianOf('first tap', subject, rate),
+          'ms',
+          1,
+          { atMost: firstTapGoal[rate] },
         ),
       ),
+      figure(
+        `first tap, ${speed(rate)}: the same on the floor page (median)`,
+        medianOf('first tap', 'floor', rate),
+        'ms',
+        1,
+      ),
+      ...appSubjects.map(({ subject, label }) =>
+        figure(
+          `longest task, ${speed(rate)}: navigation to 1 s after the first card, app ${label} (median of cold starts; 0: none over 50 ms)`,
+          medianOf('longest task', subject, rate),
+          'ms',
+          0,
+        ),
+      ),
+      figure(
+        `longest task, ${speed(rate)}: navigation to 1 s after the first card (longest of the app's cold starts; 0: none over 50 ms)`,
+        longest.get(rate)!.duration,
+        'ms',
+        0,
+        rate === 1 ? { atMost: 50 } : undefined,
+      ),
     ]);
+    const longTaskNotes = cpuRates
+      .filter((rate) => longest.get(rate)!.duration > 0)
+      .map((rate) => `Longest task, ${speed(rate)}: ${longest.get(rate)!.source || 'no script named'}.`);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
     const tapMedian = median(tapTimes);
@@ -113,7 +228,7 @@ export async function runStartupBench(): Promise<BenchSection> {
         ...appSubjects.map(({ subject, label }) =>
           figure(
             `first contentful paint ratio app/floor, ${label} (median of rounds)`,
-            ratioToFloor('first contentful paint', subject),
+            ratioToFloor('first contentful paint', subject, 1),
             '',
             2,
             { atMost: 1.2 },
@@ -133,7 +248,10 @@ export async function runStartupBench(): Promise<BenchSection> {
         ),
       ],
       notes: [
-        `${rounds} rounds; each starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios.`,
+        `${rounds} rounds, each at normal CPU speed and with the CPU slowed 4 times (Emulation.setCPUThrottlingRate); each starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios at the same speed. The first contentful paint, layout shift, tap, weight, font and Firebase rows are at normal speed.`,
+        'First tap: in each cold start, a click on "Caps(A/a)" as soon as the first card is painted, from the click event\'s time stamp to the animation frame after Caps shows unticked (the floor page has one plain check box that draws a new password).',
+        'Longest task: the browser reports tasks over 50 ms only (Long Tasks API); the long animation frames name the scripts that ran then.',
+        ...longTaskNotes,
         'Cold start: a fresh browser context (empty cache, new installation).',
         'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so that the worker serves the reload.',
         'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
@@ -147,16 +265,46 @@ export async function runStartupBench(): Promise<BenchSection> {
   }
 }
 
-/** A first visit in a fresh context, then a reload (once the app's worker, if any, is active). */
-async function visitAndReload(browser: Browser, url: string, subject: Subject) {
+interface LongTask {
+  duration: number;
+  source: string;
+}
+
+/** Slows the page's CPU `rate` times (1: as is). */
+async function throttle(page: Page, rate: CpuRate): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * A first visit in a fresh context, with a tap on Caps at its first card, then a reload (once the
+ * app's worker, if any, is active).
+ */
+async function visitAndReload(browser: Browser, url: string, subject: Subject, rate: CpuRate) {
   const context = await browser.newContext({ viewport, serviceWorkers: subject.serviceWorkers });
   const page = await context.newPage();
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(startUpProbe);
+  await throttle(page, rate);
   let fontRequests = 0;
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fontRequests++;
   });
   await page.goto(url);
+  await page.locator('.password-card, #card').first().waitFor();
+  await page.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
   const paint = await cardPaintTime(page);
+  const firstTap = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const probe = (window as unknown as { startUpProbe: { tap: number } }).startUpProbe;
+        const check = () => (probe.tap >= 0 ? resolve(probe.tap) : requestAnimationFrame(check));
+        check();
+      }),
+  );
+  const longestTask = await longestTaskTill(page, paint + 1000);
   const firstContentfulPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
@@ -166,11 +314,46 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject) {
   await page.reload();
   const returningPaint = await cardPaintTime(page);
   await context.close();
-  return { paint, returningPaint, firebaseChunkAt, fontRequests, firstContentfulPaint, layoutShift };
+  return {
+    paint,
+    returningPaint,
+    firebaseChunkAt,
+    fontRequests,
+    firstContentfulPaint,
+    layoutShift,
+    firstTap,
+    longestTask,
+  };
+}
+
+/** The longest task from navigation to `until` (ms from navigation start), once that time has passed. */
+async function longestTaskTill(page: Page, until: number): Promise<LongTask> {
+  return page.evaluate(async (end) => {
+    while (performance.now() < end + 100) await new Promise((resolve) => setTimeout(resolve, 50));
+    type Probe = {
+      longTasks: { start: number; duration: number }[];
+      scripts: { start: number; duration: number; source: string }[];
+    };
+    const probe = (window as unknown as { startUpProbe: Probe }).startUpProbe;
+    const tasks = probe.longTasks.filter((task) => task.start < end);
+    const task = tasks.sort((a, b) => b.duration - a.duration)[0];
+    if (!task) return { duration: 0, source: '' };
+    const within = probe.scripts
+      .filter((script) => script.start >= task.start - 1 && script.start < task.start + task.duration)
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 2)
+      .map((script) => `${script.source} ${Math.round(script.duration)} ms`);
+    return { duration: task.duration, source: within.join(', ') };
+  }, until);
 }
 
 /** The first card's paint when a browser starts again on a profile that has visited once. */
-async function relaunchPaint(executablePath: string, url: string, subject: Subject): Promise<number> {
+async function relaunchPaint(
+  executablePath: string,
+  url: string,
+  subject: Subject,
+  rate: CpuRate,
+): Promise<number> {
   const profile = await mkdtemp(join(tmpdir(), 'zintrel-bench-'));
   const launch = () =>
     chromium.launchPersistentContext(profile, {
@@ -189,6 +372,7 @@ async function relaunchPaint(executablePath: string, url: string, subject: Subje
 
     const again = await launch();
     const page = again.pages()[0] ?? (await again.newPage());
+    await throttle(page, rate);
     await page.goto(url);
     const paint = await cardPaintTime(page);
     await again.close();
@@ -222,10 +406,7 @@ async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
  * first frame (nothing for a page without one).
  */
 async function startUpLayoutShift(page: Page): Promise<number> {
-  if ((await page.locator('#app').count()) > 0) {
-    await page.locator('#app .password-card').first().waitFor();
-    await page.locator('#first-frame').waitFor({ state: 'detached' });
-  }
+  if ((await page.locator('#start-screen').count()) > 0) await appUp(page);
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -247,6 +428,12 @@ async function startUpLayoutShift(page: Page): Promise<number> {
   );
 }
 
+/** Waits until the start screen shows a batch and the rest of the app has loaded around it. */
+export async function appUp(page: Page): Promise<void> {
+  await page.locator('#start-screen .password-card').first().waitFor();
+  await page.locator('ion-router-outlet > .start-screen-slot').waitFor({ state: 'attached' });
+}
+
 /** When the first element marked for Element Timing was painted, from navigation start. */
 function cardPaintTime(page: Page): Promise<number> {
   return page.evaluate(
@@ -264,9 +451,8 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
-  // Taps land on the app's own screen, not on the picture painted before it loaded.
-  await page.locator('#app .password-card').first().waitFor();
-  await page.locator('#first-frame').waitFor({ state: 'detached' });
+  // Taps once the whole app is up, as in use.
+  await appUp(page);
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
-import { appearanceChoice, generatorBarColour, openAppearance } from './support/settings';
+import { appearanceChoice, generatorBarColour, openAppearance, openSettings } from './support/settings';
 
 const indigo = 'rgb(63, 81, 181)';
 const black = 'rgb(0, 0, 0)';
@@ -78,12 +78,20 @@ test.describe("the browser's theme colour", () => {
   });
 });
 
-test('the app bar is drawn from the theme: raised by its elevation, title centred', async ({ page }) => {
+test('the app bars are drawn from the theme: raised by its elevation, title centred', async ({ page }) => {
   await openApp(page);
-  const bar = page.locator('ion-toolbar.app-bar').first();
-  const title = bar.locator('ion-title');
-  expect(await bar.evaluate((element) => getComputedStyle(element).boxShadow)).toBe(
-    'rgba(0, 0, 0, 0.3) 0px 4px 8px 0px',
-  );
-  expect(await title.evaluate((element) => getComputedStyle(element).textAlign)).toBe('center');
+  // The start screen draws its own bar; the other screens have the toolkit's.
+  const bars = [
+    { bar: page.locator('.start-screen-layer .ff-toolbar'), title: '.ff-title' },
+    { bar: page.locator('ion-toolbar.app-bar').first(), title: 'ion-title' },
+  ];
+  for (const [index, { bar, title }] of bars.entries()) {
+    if (index === 1) await openSettings(page);
+    expect(await bar.evaluate((element) => getComputedStyle(element).boxShadow)).toBe(
+      'rgba(0, 0, 0, 0.3) 0px 4px 8px 0px',
+    );
+    expect(await bar.locator(title).evaluate((element) => getComputedStyle(element).textAlign)).toBe(
+      'center',
+    );
+  }
 });

@@ -39,7 +39,7 @@ const targets: [string, (page: Page) => Promise<Locator>][] = [
     'the settings button of the generator screen',
     async (page) => {
       await openApp(page);
-      return page.locator('ion-button', { has: page.getByRole('button', { name: 'Filter' }) });
+      return page.getByRole('button', { name: 'Filter' });
     },
   ],
   [

@@ -62,7 +62,7 @@ test('a tab starting while another saves in a burst reads the stored values and 
 
   // Tab A flips "Similar Characters" as fast as it can: every flip is one rewrite of both files.
   await tabA.evaluate(() => {
-    const box = document.querySelector<HTMLElement>('ion-checkbox[aria-label="Similar Characters"]');
+    const box = document.querySelector<HTMLElement>('[role="checkbox"][aria-label="Similar Characters"]');
     if (box === null) throw new Error('no Similar Characters check box');
     const state = window as unknown as { burst: boolean; flips: number };
     state.burst = true;

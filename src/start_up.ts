@@ -1,10 +1,12 @@
-// The two start-up steps the first frame and the app share: whichever comes first does them.
+// Start-up steps of the start screen, and what a start-up that fails does.
 import { App } from './app/app';
 import { AppTheme } from './app/theme/app_theme';
 import { Storage } from './app/utils/storage_utils';
+import { crashClient } from './platform/firebase/telemetry';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
 import { changeThemeMode } from './platform/theme_mode';
 import { installThemes } from './platform/theme_css';
+import { reportStartFailure } from './platform/start_failure';
 
 let preferences: Promise<void> | undefined;
 let themed = false;
@@ -20,4 +22,16 @@ export function applyStartTheme(): void {
   themed = true;
   installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
   changeThemeMode(App.getCurrentTheme());
+}
+
+/**
+ * A start-up that failed leaves no working screen: the start screen goes (it would promise
+ * controls that lead nowhere) and a message with a way to try again takes its place.
+ */
+export function failStart(error: unknown): void {
+  document.getElementById('start-screen')?.replaceChildren();
+  void reportStartFailure(error, crashClient(), document.getElementById('app') ?? document.body, {
+    message: `${App.title} could not start`,
+    reload: 'Reload',
+  });
 }

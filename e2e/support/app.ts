@@ -15,10 +15,13 @@ export async function openApp(page: Page, options: { prefs?: string } = {}): Pro
   await waitForScreenSettled(page);
 }
 
-/** Waits until the app's own start screen has replaced the picture painted before it loaded. */
+/**
+ * Waits until the start screen shows a batch and the rest of the app (the toolkit and its router,
+ * which load after the start screen's first paint) is up around it.
+ */
 export async function waitForAppTakeover(page: Page): Promise<void> {
-  await expect(page.locator('#app .password-card').first()).toBeVisible();
-  await expect(page.locator('#first-frame')).toHaveCount(0);
+  await expect(page.locator('#start-screen .password-card').first()).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .start-screen-slot')).toHaveCount(1);
 }
 
 /** The password cards of the generator screen, in order. */
@@ -74,11 +77,9 @@ export async function expectMainFile(page: Page, text: string): Promise<void> {
 /** Records, from the next page load on, whether the app's first frame is drawn dark. */
 export async function recordFirstFrameTheme(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // The first thing drawn is the picture painted before the app loads, or else the app itself.
+    // The first thing drawn is the start screen.
     const record = () => {
-      const app = document.getElementById('app');
-      const painted = document.getElementById('first-frame') ?? (app?.childElementCount ? app : null);
-      if (!painted) return false;
+      if (!document.getElementById('start-screen')?.childElementCount) return false;
       (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
         document.documentElement.classList.contains('ion-palette-dark');
       return true;
@@ -94,8 +95,8 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
 
 /**
  * Waits until the screen of the current address is shown and has settled: the only screen not
- * hidden, done fading in, taking touches again (the outlet ignores them during a transition) and
- * no longer covered by the first frame.
+ * hidden, done fading in, taking touches again (the outlet ignores them during a transition); the
+ * start screen, beneath the outlet, takes touches exactly when it is the screen shown.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
  * touching it.
  */
@@ -108,8 +109,10 @@ export async function waitForScreenSettled(page: Page): Promise<void> {
             (screen) => !screen.classList.contains('ion-page-hidden'),
           );
           const route = location.pathname;
-          // The picture painted before the app loaded swallows taps until the app takes over.
-          if (document.getElementById('first-frame')) return 'the first frame still covers the app';
+          const start = document.querySelector<HTMLElement>('.start-screen-layer');
+          if (!start) return 'no start screen';
+          if (start.inert !== (route !== start.dataset.startRoute))
+            return `start screen inert: ${start.inert}`;
           const [screen] = shown;
           if (!screen || shown.length !== 1) return `${shown.length} screens shown at ${route}`;
           if (screen.dataset.route !== route) return `${screen.dataset.route} shown at ${route}`;

@@ -118,8 +118,7 @@ export function mainFileRewrites(page: Page): Promise<string[]> {
 /** The painted background of the generator screen's app bar, whether or not it is on top. */
 export function generatorBarColour(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const toolbar = document.querySelector('.home-body')?.closest('.ion-page')?.querySelector('ion-toolbar');
-    const background = toolbar?.shadowRoot?.querySelector('.toolbar-background');
+    const background = document.querySelector('.start-screen-layer .ff-toolbar-background');
     return background ? getComputedStyle(background).backgroundColor : undefined;
   });
 }

@@ -1,39 +1,32 @@
-import { onBeforeUnmount, onMounted } from 'vue';
+import { onBeforeUnmount, onMounted, watch } from 'vue';
 
 /**
- * For a screen that stays under the screens opened from it: when it is shown again while the
- * focus is elsewhere (on the screen that is closing, soon gone, or nowhere), the focus returns to
- * the element last focused on this screen, say the button that opened the other one, so the
- * keyboard carries on from there. `screen` gives the screen's page element.
+ * For a screen that stays under the screens opened from it: when it is uncovered while the focus
+ * is elsewhere (on the screen that is closing, soon gone, or nowhere), the focus returns to the
+ * element last focused on this screen, say the button that opened the other one, so the keyboard
+ * carries on from there. `screen` gives the screen's element, `covered` whether it is covered.
  */
-export function useFocusReturn(screen: () => HTMLElement | undefined): void {
+export function useFocusReturn(screen: () => HTMLElement | undefined, covered: () => boolean): void {
   let lastFocused: HTMLElement | undefined;
-  let observer: MutationObserver | undefined;
   const remember = (event: FocusEvent): void => {
     const target = event.composedPath()[0];
     if (target instanceof HTMLElement) lastFocused = target;
   };
-  onMounted(() => {
-    const page = screen();
-    if (!page) return;
-    page.addEventListener('focusin', remember);
-    // The outlet hides a covered screen with this class and removes it when the screen returns.
-    let hidden = page.classList.contains('ion-page-hidden');
-    observer = new MutationObserver(() => {
-      const nowHidden = page.classList.contains('ion-page-hidden');
-      if (hidden && !nowHidden) returnFocus(page, lastFocused);
-      hidden = nowHidden;
-    });
-    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-  });
-  onBeforeUnmount(() => {
-    observer?.disconnect();
-    screen()?.removeEventListener('focusin', remember);
-  });
+  onMounted(() => screen()?.addEventListener('focusin', remember));
+  onBeforeUnmount(() => screen()?.removeEventListener('focusin', remember));
+  // After the DOM update, so the screen takes focus again (no longer inert) by then.
+  watch(
+    covered,
+    (isCovered, wasCovered) => {
+      const element = screen();
+      if (element && wasCovered && !isCovered) returnFocus(element, lastFocused);
+    },
+    { flush: 'post' },
+  );
 }
 
-function returnFocus(page: HTMLElement, target: HTMLElement | undefined): void {
+function returnFocus(screen: HTMLElement, target: HTMLElement | undefined): void {
   const active = document.activeElement;
-  if (!target?.isConnected || (active && active !== document.body && page.contains(active))) return;
+  if (!target?.isConnected || (active && active !== document.body && screen.contains(active))) return;
   target.focus({ preventScroll: true });
 }

@@ -1,6 +1,11 @@
-import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
-import { closeTopDialog, isDialogOpen } from './dialog';
-import { transitionSettled } from './fade_transition';
+import { readonly, ref } from 'vue';
+import type { RouteLocationNormalized, Router } from 'vue-router';
+
+// The start screen is drawn before the router and the toolkit have loaded, and it can navigate
+// from its first paint: a navigation asked for meanwhile waits for the router. The dialogs and
+// the screen transitions belong to the toolkit, so they are loaded with it, not with this module.
+const dialogs = () => import('./dialog');
+const transitions = () => import('./fade_transition');
 
 /** What a route may be opened with; it travels in the history entry, so it must be plain data. */
 export type RouteArgument = string | number | boolean | null;
@@ -20,7 +25,12 @@ declare module 'vue-router' {
 const argumentsKey = 'routeArguments';
 
 let router: Router | undefined;
+let opened = false;
+let open: () => void = () => {};
+const navigationOpen = new Promise<void>((resolve) => (open = resolve));
 let startRoute = '';
+// Whether a screen above the start screen is on top (or on its way there).
+const covered = ref(false);
 // The history step (browser or system back or forward) that the navigation now starting comes from.
 let pop: { delta: number } | undefined;
 // Backs asked of the browser whose history step has not arrived yet.
@@ -48,9 +58,11 @@ export function attachRouter(appRouter: Router, start: string): void {
   appRouter.beforeEach(async (to, from) => {
     const step = pop;
     pop = undefined;
-    // Every run starts at the start screen: a reload or a deep link lands there too.
-    if (from === START_LOCATION) return to.path === startRoute || { path: startRoute, replace: true };
+    // Every run starts at the start screen: a reload or a deep link lands there too. (Only the
+    // router's start location matches no route.)
+    if (from.matched.length === 0) return to.path === startRoute || { path: startRoute, replace: true };
     if (step) {
+      const { closeTopDialog, isDialogOpen } = await dialogs();
       if (await isDialogOpen()) {
         await closeTopDialog();
         return false;
@@ -67,11 +79,13 @@ export function attachRouter(appRouter: Router, start: string): void {
         return false;
       }
     }
-    await transitionSettled();
+    await (await transitions()).transitionSettled();
     return true;
   });
   appRouter.afterEach((to, _from, failure) => {
-    if (!failure && to.path === startRoute) startPosition = historyPosition();
+    if (failure) return;
+    covered.value = to.path !== startRoute;
+    if (!covered.value) startPosition = historyPosition();
   });
   // A failed first navigation fails start-up, which reports it; nothing waiting here should act.
   appRouter.isReady().then(markReady, () => undefined);
@@ -85,8 +99,24 @@ export function navigationReady(): Promise<void> {
   return ready;
 }
 
+/**
+ * Lets navigation through once the router's first route is shown; what was asked for before
+ * then follows, in the order asked.
+ */
+export function openNavigation(): void {
+  opened = true;
+  open();
+}
+
+/**
+ * Whether another screen covers the start screen: from the moment the navigation to it is
+ * confirmed until the one back to the start screen is.
+ */
+export const isStartScreenCovered = readonly(covered);
+
 /** Puts a route's screen on top, unless that route is already on top. */
 export async function toNamed(route: string, args: readonly RouteArgument[] = []): Promise<void> {
+  if (!opened) await navigationOpen;
   const appRouter = requireRouter();
   if (appRouter.currentRoute.value.path === route) return;
   if (!accepts(appRouter.resolve(route), args)) return popToStart();
@@ -95,7 +125,7 @@ export async function toNamed(route: string, args: readonly RouteArgument[] = []
 
 /** Closes the top-most dialog, else pops the top screen; the start screen is never popped. */
 export async function back(): Promise<void> {
-  if (await closeTopDialog()) return;
+  if (await (await dialogs()).closeTopDialog()) return;
   popScreen();
 }
 

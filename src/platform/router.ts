@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { routePage, type AppRoute } from './route_page';
 import { backAppEntries } from './screen_history';
+import { startScreenSlot } from './start_screen/start_screen_slot';
 
 /** The router of the route table; unknown paths land on the start route. */
 export function createAppRouter(pages: readonly AppRoute[], startRoute: string): Router {
@@ -13,7 +14,11 @@ export function createAppRouter(pages: readonly AppRoute[], startRoute: string):
     { path: '/', redirect: startRoute },
     ...pages.map((page) => ({
       path: page.name,
-      component: () => page.page().then((screen) => routePage(page, screen)),
+      // The start screen is drawn by the page's entry, beneath the outlet, for the whole run.
+      component:
+        page.name === startRoute
+          ? startScreenSlot(page.name)
+          : () => page.page().then((screen) => routePage(page, screen)),
       meta: { acceptsArguments: page.acceptsArguments },
     })),
     { path: '/:unknown(.*)*', redirect: startRoute },

@@ -34,3 +34,13 @@ export function settledWithin(work: Promise<unknown>, limitMs: number): Promise<
     work.then(done, done);
   });
 }
+
+/**
+ * Settles in a task of its own, after input and rendering waiting meanwhile have had their turn:
+ * long work split at these points never holds a tap back for long.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,15 +1,14 @@
 import type { AppRoute } from '../../platform/route_page';
-import { HomeBinding } from '../pages/home/bindings/home_binding';
-import HomeView from '../pages/home/views/home_view.vue';
 import { SettingsBinding } from '../pages/settings/bindings/settings_binding';
 import { ThemeViewBinding } from '../pages/theme/binding/theme_view_binding';
 import { DisplayWebViewBinding } from '../pages/web/binding/web_view_binding';
 import { DisplayWebView } from '../pages/web/views/web_view_launch';
+import { startPage } from './start_page';
 
 /** The route table. The start screen is part of the first bundle; the others load on demand. */
 export class AppPages {
   static readonly pages: readonly AppRoute[] = [
-    { name: '/home', page: async () => HomeView, binding: new HomeBinding() },
+    startPage,
     {
       name: '/setting',
       page: () => import('../pages/settings/views/settings_view.vue').then((m) => m.default),

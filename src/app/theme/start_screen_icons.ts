@@ -1,5 +1,5 @@
-// The icons of the start screen, apart from the rest so that the first frame, painted before the
-// app's code loads, carries only these (they are part of AppIcons too).
+// The icons of the start screen, apart from the rest so that the page's entry, which draws that
+// screen, carries only these (they are part of AppIcons too).
 import key from '@material-symbols/svg-400/outlined/key.svg?raw';
 import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?raw';

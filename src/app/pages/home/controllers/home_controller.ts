@@ -4,7 +4,7 @@ import { Controller } from '../../../../platform/controllers';
 import { startOneShotTimer, type OneShotTimer } from '../../../../platform/timer';
 import { showSnackbar } from '../../../../platform/snackbar';
 import { PasswordStrength } from '../../../data/enums/password_strength';
-import { AppIcons } from '../../../theme/app_icons';
+import { StartScreenIcons } from '../../../theme/start_screen_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Generator } from '../../../utils/generator';
 import { Storage } from '../../../utils/storage_utils';
@@ -16,7 +16,6 @@ import {
   sameOptions,
   type GeneratorOptions,
 } from './generator_options';
-import { takePaintedBatch } from './painted_batch';
 import { SettingsView } from '../../settings/views/settings_launch';
 
 const regenerationDelayMs = 500;
@@ -91,13 +90,7 @@ export class HomeViewController extends Controller {
   override onInit(): void {
     super.onInit();
     this.loadPrefsFromStorage();
-    // The start screen may already show a batch, drawn from these same options before the app
-    // loaded; showing another would be a second, visible change.
-    const painted = takePaintedBatch(this.options, batchSize());
-    if (painted) {
-      this.drawnCount = batchSize();
-      this.showBatch(painted);
-    } else this.generateNewPass();
+    this.generateNewPass();
     this.stopFollowing = Storage.onPreferencesChanged(() => this.followStoredPreferences());
   }
 
@@ -200,7 +193,7 @@ export class HomeViewController extends Controller {
     await showSnackbar({
       title: 'Password copied!',
       message: 'Your new password is copied to clipboard',
-      icon: AppIcons.contentCopy,
+      icon: StartScreenIcons.contentCopy,
     });
   }
 
@@ -209,7 +202,7 @@ export class HomeViewController extends Controller {
     await showSnackbar({
       title: 'Passwords copied!',
       message: 'All passwords are copied to clipboard',
-      icon: AppIcons.contentCopy,
+      icon: StartScreenIcons.contentCopy,
     });
   }
 

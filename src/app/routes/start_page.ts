@@ -1,0 +1,6 @@
+import type { AppRoute } from '../../platform/route_page';
+import { HomeBinding } from '../pages/home/bindings/home_binding';
+import HomeView from '../pages/home/views/home_view.vue';
+
+/** The start route: part of the page's entry, as its screen is the page's first frame. */
+export const startPage: AppRoute = { name: '/home', page: async () => HomeView, binding: new HomeBinding() };

@@ -1,0 +1,4 @@
+// The toolkit in two pieces that start-up loads one task apart: its shared core (config, gestures,
+// animations, overlays), then its Vue side with the parts the app's frame uses. Loaded as whole
+// packages, every component of the toolkit would come along.
+export { createAnimation } from '@ionic/core/components';

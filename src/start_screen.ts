@@ -1,0 +1,79 @@
+// The page's entry: the start screen, working from its first paint. It holds Vue, the start
+// screen's own light components, its controller, the preference store and the generator; the
+// toolkit, the router and every other screen load in the app's chunk once the screen is painted.
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.class.css';
+import './app/theme/app.css';
+import { createApp } from 'vue';
+import { App } from './app/app';
+import { AppController } from './app/app_controller';
+import { startPage } from './app/routes/start_page';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { afterElementPainted } from './platform/after_element_painted';
+import { put } from './platform/controllers';
+import { refuseForeignFrame } from './platform/frame_guard';
+import { installErrorHook } from './platform/error_hook';
+import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
+import { reloadOnceForMissingChunks } from './platform/missing_chunks';
+import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
+import { nextTask } from './platform/timer';
+import { markToolkitMode } from './platform/toolkit_mode';
+import { applyStartTheme, failStart, openPreferences } from './start_up';
+
+async function showStartScreen(): Promise<void> {
+  // 1. The preference store, fully loaded (the page began opening its folder before this loaded).
+  await openPreferences();
+
+  // 2. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).
+  await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);
+
+  // 3. Every error Vue reports, from the start screen's first build on, becomes a non-fatal record.
+  const screen = await startPage.page();
+  const layer = createApp(StartScreenLayer, {
+    route: startPage.name,
+    screen,
+    binding: startPage.binding,
+  });
+  installErrorHook(layer, crashClient());
+  // The toolkit's screens are another Vue app on the same page: ids of their own keep the
+  // references between elements (a card's hint, a row's label) apart.
+  layer.config.idPrefix = 'start';
+
+  // 4. The application object: title, themes and the initial theme mode, then its controller,
+  // before the first route is built.
+  document.title = App.title;
+  markToolkitMode();
+  applyStartTheme();
+  put(AppController, new AppController());
+
+  // 5. The start route: its binding registers HomeViewController, whose first look-up loads the
+  // options and draws the first batch.
+  layer.mount('#start-screen');
+}
+
+// The app's code is a chunk of its own, like the screens it loads later.
+reloadOnceForMissingChunks();
+
+// The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
+// so that none of them holds a tap on the start screen back for long.
+async function loadTheRest(): Promise<void> {
+  await import('vue-router');
+  await nextTask();
+  await import('./platform/toolkit_core');
+  await nextTask();
+  await import('./platform/toolkit_vue');
+  await nextTask();
+  await import('./main');
+}
+
+// The rest of the app loads once the first card is on screen, so it never holds that card back.
+// Inside another site's frame the app does not start at all.
+if (!refuseForeignFrame()) {
+  showStartScreen().then(
+    () => afterElementPainted('password-card', () => void loadTheRest().catch(failStart)),
+    failStart,
+  );
+}
