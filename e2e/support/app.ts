@@ -94,8 +94,8 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
 
 /**
  * Waits until the screen of the current address is shown and has settled: the only screen not
- * hidden, done fading in, taking touches again (the outlet ignores them during a transition) and
- * no longer covered by the first frame.
+ * hidden, done fading in (until halfway through a fade, touches still go to the screen it
+ * replaces) and no longer covered by the first frame.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
  * touching it.
  */
