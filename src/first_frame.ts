@@ -17,9 +17,10 @@ import { buildFirstFrame, buildTextSample } from './app/pages/home/views/first_f
 import { Generator } from './app/utils/generator';
 import { afterElementPainted } from './platform/after_element_painted';
 import { layOutUnseen, showFirstFrame } from './platform/first_frame';
-import { reloadOnceForMissingChunks } from './platform/missing_chunks';
+import { offerReloadForMissingChunks } from './platform/missing_chunks';
 import { markToolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, openPreferences } from './start_up';
+import { App } from './app/app';
 
 async function paintFirstFrame(): Promise<void> {
   const preferences = openPreferences();
@@ -36,7 +37,10 @@ async function paintFirstFrame(): Promise<void> {
 }
 
 // The app's code is a chunk of its own, like the screens it loads later.
-reloadOnceForMissingChunks();
+offerReloadForMissingChunks(
+  { message: `${App.title} could not load this part`, reload: 'Reload' },
+  App.initialRoute,
+);
 const startApp = () => void import('./main');
 
 // Whatever happens to the picture, the app starts; and it starts once the picture's card is on

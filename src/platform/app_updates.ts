@@ -2,6 +2,7 @@
 // was loaded from, so an open page goes on working after a deploy; the new version waits until the
 // user takes it, and then the page starts again on the new one.
 import { registerSW } from 'virtual:pwa-register';
+import { reloadApp } from './reload';
 
 /**
  * Registers the service worker. `onNewVersion` runs when a new version is installed and waiting;
@@ -10,7 +11,7 @@ import { registerSW } from 'virtual:pwa-register';
 export function watchForNewVersion(startRoute: string, onNewVersion: (switchToIt: () => void) => void): void {
   const activateWaiting = registerSW({
     onNeedRefresh: () => onNewVersion(() => void activateWaiting()),
-    onNeedReload: () => window.location.assign(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute),
+    onNeedReload: () => reloadApp(startRoute),
     onRegisteredSW: (_url, registration) => registration && checkOnReturn(registration),
   });
 }

@@ -5,6 +5,8 @@ export interface Snackbar {
   message: string;
   icon?: IconSvg;
   action?: SnackbarAction;
+  /** Runs once the bar has gone, whichever way. */
+  onDismiss?: () => void;
 }
 
 /** A button on the snack bar; tapping it runs `onTap` and closes the bar. */
@@ -13,8 +15,20 @@ export interface SnackbarAction {
   onTap: () => void;
 }
 
+let overlay: Promise<typeof import('./deferred_ionic/toast_overlay')> | undefined;
+
+/** Loads the snack bar's code ahead of the first bar (a failed load is tried again next time). */
+export function prepareSnackbar(): Promise<unknown> {
+  overlay ??= import('./deferred_ionic/toast_overlay').catch((error: unknown) => {
+    overlay = undefined;
+    throw error;
+  });
+  return overlay;
+}
+
 /** Shows a snack bar floating at the bottom; it goes away by itself after 3 seconds. */
-export async function showSnackbar({ title, message, icon, action }: Snackbar): Promise<void> {
+export async function showSnackbar({ title, message, icon, action, onDismiss }: Snackbar): Promise<void> {
+  await prepareSnackbar();
   const { toastController } = await import('./deferred_ionic/toast_overlay');
   const toast = await toastController.create({
     header: title,
@@ -26,6 +40,7 @@ export async function showSnackbar({ title, message, icon, action }: Snackbar): 
     swipeGesture: 'vertical',
     ...actionButton(action),
   });
+  if (onDismiss) void toast.onDidDismiss().then(onDismiss);
   await toast.present();
 }
 
