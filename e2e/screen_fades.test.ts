@@ -17,152 +17,161 @@ const screenOf = (page: Page, route: string) => page.locator(`.ion-page[data-rou
 const backArrow = (page: Page, route: string) =>
   screenOf(page, route).getByRole('button', { name: 'Back', exact: true });
 const generateAgain = (page: Page) => page.getByRole('button', { name: 'Generate Again' });
+const settingsButton = (page: Page) => page.getByRole('button', { name: 'Filter' });
 
-/** Starts a transition, holds it at `progress`, taps `target` where it is drawn, lets the fade end. */
-async function tapDuringFade(
-  page: Page,
-  progress: number,
-  start: () => Promise<void>,
-  target: Locator,
-  drawnMore: Locator,
-): Promise<void> {
+interface FadeTap {
+  name: string;
+  /** How far the fade has run when the tap comes: 0.75 is late in it, 0.25 early. */
+  progress: number;
+  /** From the start screen to the screen where the transition begins. */
+  reach: (page: Page) => Promise<void>;
+  /** The tap that starts the transition. */
+  start: (page: Page) => Promise<void>;
+  /** The control tapped where it is drawn, and the screen it belongs to. */
+  target: (page: Page) => Locator;
+  screen: string;
+  /** What shows that the tapped control acted, and that nothing else did. */
+  acted: (page: Page, before: string[]) => Promise<void>;
+}
+
+const atStart = async () => {};
+
+const fadingIn: FadeTap[] = [
+  {
+    name: 'a settings row, just after the settings button',
+    progress: 0.75,
+    reach: atStart,
+    start: (page) => settingsButton(page).click(),
+    target: (page) => settingsRow(page, 'Appearance'),
+    screen: '/setting',
+    acted: async (page) => {
+      await expect(page).toHaveURL(/\/theme$/);
+      await waitForScreenSettled(page);
+      await expect(appearanceChoice(page, 'Use device setting')).toBeChecked();
+    },
+  },
+  {
+    name: 'an appearance choice, just after the Appearance row',
+    progress: 0.75,
+    reach: openSettings,
+    start: (page) => settingsRow(page, 'Appearance').click(),
+    target: (page) => appearanceChoice(page, 'Dark Mode'),
+    screen: '/theme',
+    acted: async (page) => {
+      await expect(appearanceChoice(page, 'Dark Mode')).toBeChecked();
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+      await expectMainFile(page, '{"theme":2}');
+    },
+  },
+  {
+    name: 'the web page screen’s menu, just after a page row',
+    progress: 0.75,
+    reach: openSettings,
+    start: (page) => settingsRow(page, 'Help').click(),
+    target: (page) => webScreen(page).menu,
+    screen: '/web',
+    acted: async (page) => {
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+      await expect(page.getByText('Copy Link', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the back arrow, just after the screen was opened',
+    progress: 0.75,
+    reach: openSettings,
+    start: (page) => settingsRow(page, 'Appearance').click(),
+    target: (page) => backArrow(page, '/theme'),
+    screen: '/theme',
+    acted: async (page) => {
+      await expect(page).toHaveURL(/\/setting$/);
+      await waitForScreenSettled(page);
+      await expect(saveSwitch(page)).toBeVisible();
+    },
+  },
+  {
+    name: '“Generate Again”, just after Back',
+    progress: 0.75,
+    reach: openSettings,
+    start: (page) => backArrow(page, '/setting').click(),
+    target: generateAgain,
+    screen: '/home',
+    acted: async (page, before) => {
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(() => shownPasswords(page)).not.toEqual(before);
+    },
+  },
+];
+
+const fadingOut: FadeTap[] = [
+  {
+    name: 'the start screen under the opening settings screen: a new batch, and no settings row acts',
+    progress: 0.25,
+    reach: atStart,
+    start: (page) => settingsButton(page).click(),
+    target: generateAgain,
+    screen: '/home',
+    acted: async (page, before) => {
+      await expect.poll(() => shownPasswords(page)).not.toEqual(before);
+      await waitForScreenSettled(page);
+      await expect(page).toHaveURL(/\/setting$/);
+      await expect(page.locator('ion-modal, ion-popover')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the settings screen as Back leaves it: its switch, not the start screen under it',
+    progress: 0.25,
+    reach: openSettings,
+    start: (page) => backArrow(page, '/setting').click(),
+    target: saveSwitch,
+    screen: '/setting',
+    acted: async (page, before) => {
+      await expectMainFile(page, '{"canSave":false}');
+      await expect(page).toHaveURL(/\/home$/);
+      await waitForScreenSettled(page);
+      expect(await shownPasswords(page)).toEqual(before);
+    },
+  },
+  {
+    name: 'the start screen, not the opening settings screen’s switch, still faint where it is drawn',
+    progress: 0.25,
+    reach: atStart,
+    start: (page) => settingsButton(page).click(),
+    target: saveSwitch,
+    screen: '/home',
+    acted: async (page) => {
+      await waitForScreenSettled(page);
+      await expect(saveSwitch(page)).toBeChecked();
+      expect(await readOpfsFile(page, mainFile)).not.toContain('canSave');
+    },
+  },
+];
+
+/** Starts a transition, holds it part-way, taps a control where it is drawn, lets the fade end. */
+async function tapDuringFade(page: Page, { progress, start, target, screen }: FadeTap): Promise<void> {
   await holdNextFade(page, progress);
-  await start();
+  await start(page);
   await waitForHeldFade(page);
   // The screen whose control is tapped is still fading, yet the stronger of the two at this point.
-  const opacity = await drawnOpacity(drawnMore);
+  const opacity = await drawnOpacity(screenOf(page, screen));
   expect(opacity).toBeGreaterThan(0.5);
   expect(opacity).toBeLessThan(1);
-  await tapWhereDrawn(page, target);
+  await tapWhereDrawn(page, target(page));
   await releaseFade(page);
 }
 
-test.describe('a tap on a screen that is still fading in acts', () => {
-  test('a settings row, just after the settings button', async ({ page }) => {
-    await openApp(page);
-    await tapDuringFade(
-      page,
-      0.75,
-      () => page.getByRole('button', { name: 'Filter' }).click(),
-      settingsRow(page, 'Appearance'),
-      screenOf(page, '/setting'),
-    );
-    await expect(page).toHaveURL(/\/theme$/);
-    await waitForScreenSettled(page);
-    await expect(appearanceChoice(page, 'Use device setting')).toBeChecked();
+for (const [title, cases] of [
+  ['a tap on a screen that is still fading in acts', fadingIn],
+  ['a tap on a screen that is fading out acts until the entering one is drawn more strongly', fadingOut],
+] as const) {
+  test.describe(title, () => {
+    for (const fadeTap of cases) {
+      test(fadeTap.name, async ({ page }) => {
+        await openApp(page);
+        const before = await shownPasswords(page);
+        await fadeTap.reach(page);
+        await tapDuringFade(page, fadeTap);
+        await fadeTap.acted(page, before);
+      });
+    }
   });
-
-  test('an appearance choice, just after the Appearance row', async ({ page }) => {
-    await openApp(page);
-    await openSettings(page);
-    await tapDuringFade(
-      page,
-      0.75,
-      () => settingsRow(page, 'Appearance').click(),
-      appearanceChoice(page, 'Dark Mode'),
-      screenOf(page, '/theme'),
-    );
-    await expect(appearanceChoice(page, 'Dark Mode')).toBeChecked();
-    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expectMainFile(page, '{"theme":2}');
-  });
-
-  test('the web page screen’s menu, just after a page row', async ({ page }) => {
-    await openApp(page);
-    await openSettings(page);
-    await tapDuringFade(
-      page,
-      0.75,
-      () => settingsRow(page, 'Help').click(),
-      webScreen(page).menu,
-      screenOf(page, '/web'),
-    );
-    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-    await expect(page.getByText('Copy Link', { exact: true })).toBeVisible();
-  });
-
-  test('the back arrow, just after the screen was opened', async ({ page }) => {
-    await openApp(page);
-    await openSettings(page);
-    await tapDuringFade(
-      page,
-      0.75,
-      () => settingsRow(page, 'Appearance').click(),
-      backArrow(page, '/theme'),
-      screenOf(page, '/theme'),
-    );
-    await expect(page).toHaveURL(/\/setting$/);
-    await waitForScreenSettled(page);
-    await expect(saveSwitch(page)).toBeVisible();
-  });
-
-  test('“Generate Again”, just after Back', async ({ page }) => {
-    await openApp(page);
-    const before = await shownPasswords(page);
-    await openSettings(page);
-    await tapDuringFade(
-      page,
-      0.75,
-      () => backArrow(page, '/setting').click(),
-      generateAgain(page),
-      screenOf(page, '/home'),
-    );
-    await expect(page).toHaveURL(/\/home$/);
-    await expect.poll(() => shownPasswords(page)).not.toEqual(before);
-  });
-});
-
-test.describe('a tap on a screen that is fading out acts until the entering one is drawn more strongly', () => {
-  test('the start screen under the opening settings screen: a new batch, and no settings row acts', async ({
-    page,
-  }) => {
-    await openApp(page);
-    const before = await shownPasswords(page);
-    await tapDuringFade(
-      page,
-      0.25,
-      () => page.getByRole('button', { name: 'Filter' }).click(),
-      generateAgain(page),
-      screenOf(page, '/home'),
-    );
-    await expect.poll(() => shownPasswords(page)).not.toEqual(before);
-    await waitForScreenSettled(page);
-    await expect(page).toHaveURL(/\/setting$/);
-    await expect(page.locator('ion-modal, ion-popover')).toHaveCount(0);
-  });
-
-  test('the settings screen as Back leaves it: its switch, not the start screen under it', async ({
-    page,
-  }) => {
-    await openApp(page);
-    const before = await shownPasswords(page);
-    await openSettings(page);
-    await tapDuringFade(
-      page,
-      0.25,
-      () => backArrow(page, '/setting').click(),
-      saveSwitch(page),
-      screenOf(page, '/setting'),
-    );
-    await expectMainFile(page, '{"canSave":false}');
-    await expect(page).toHaveURL(/\/home$/);
-    await waitForScreenSettled(page);
-    expect(await shownPasswords(page)).toEqual(before);
-  });
-
-  test('the opening settings screen, still faint, does not take a tap meant for the start screen', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await tapDuringFade(
-      page,
-      0.25,
-      () => page.getByRole('button', { name: 'Filter' }).click(),
-      saveSwitch(page),
-      screenOf(page, '/home'),
-    );
-    await waitForScreenSettled(page);
-    await expect(saveSwitch(page)).toBeChecked();
-    expect(await readOpfsFile(page, mainFile)).not.toContain('canSave');
-  });
-});
+}
