@@ -11,6 +11,7 @@ import './platform/app_icon.css';
 import './platform/range_slider/range_slider.css';
 import './app/pages/home/views/home_screen.css';
 import './app/pages/home/views/first_frame.css';
+import { App } from './app/app';
 import { batchSize, drawBatch, loadGeneratorOptions } from './app/pages/home/controllers/generator_options';
 import { recordPaintedBatch } from './app/pages/home/controllers/painted_batch';
 import { buildFirstFrame, buildTextSample } from './app/pages/home/views/first_frame_view';
@@ -20,7 +21,6 @@ import { layOutUnseen, showFirstFrame } from './platform/first_frame';
 import { offerReloadForMissingChunks } from './platform/missing_chunks';
 import { markToolkitMode } from './platform/toolkit_mode';
 import { applyStartTheme, openPreferences } from './start_up';
-import { App } from './app/app';
 
 async function paintFirstFrame(): Promise<void> {
   const preferences = openPreferences();

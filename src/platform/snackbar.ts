@@ -18,7 +18,7 @@ export interface SnackbarAction {
 let overlay: Promise<typeof import('./deferred_ionic/toast_overlay')> | undefined;
 
 /** Loads the snack bar's code ahead of the first bar (a failed load is tried again next time). */
-export function prepareSnackbar(): Promise<unknown> {
+export function prepareSnackbar(): Promise<typeof import('./deferred_ionic/toast_overlay')> {
   overlay ??= import('./deferred_ionic/toast_overlay').catch((error: unknown) => {
     overlay = undefined;
     throw error;
@@ -28,8 +28,7 @@ export function prepareSnackbar(): Promise<unknown> {
 
 /** Shows a snack bar floating at the bottom; it goes away by itself after 3 seconds. */
 export async function showSnackbar({ title, message, icon, action, onDismiss }: Snackbar): Promise<void> {
-  await prepareSnackbar();
-  const { toastController } = await import('./deferred_ionic/toast_overlay');
+  const { toastController } = await prepareSnackbar();
   const toast = await toastController.create({
     header: title,
     message,
