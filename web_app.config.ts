@@ -64,6 +64,8 @@ export function webAppPlugin({ native }: { native: boolean }) {
       // the viewer's frame would boot a second copy of the app.
       navigateFallbackDenylist: [/^\/pages\//],
       cleanupOutdatedCaches: true,
+      // The first version installed takes charge of the page that installed it (never an update).
+      importScripts: ['sw_claim_first_page.js'],
     },
   });
 }

@@ -35,6 +35,10 @@ function countLoads(page: Page): () => number {
   return () => loads;
 }
 
+function missingPartSnackbar(page: Page) {
+  return page.locator('ion-toast', { hasText: 'Zintrel could not load this part' });
+}
+
 function updateSnackbar(page: Page) {
   return page.locator('ion-toast', { hasText: 'A new version of Zintrel is ready' });
 }
@@ -92,10 +96,11 @@ test.describe('with the service worker', () => {
     // Counts, across B's reload, the toggles B's screen took: each one the user meant to keep.
     await tabB.addInitScript(() => {
       document.addEventListener(
-        'ionChange',
+        'click',
         (event) => {
-          // The toolkit moves the label off the element; the boxes come in the screen's order.
-          const position = [...document.querySelectorAll('ion-checkbox')].indexOf(event.target as never);
+          // Each click on a box toggles it; the boxes come in the screen's order.
+          const box = (event.target as Element | null)?.closest?.('[role="checkbox"]');
+          const position = [...document.querySelectorAll('[role="checkbox"]')].indexOf(box as never);
           if (position < 0 || sessionStorage.getItem('reloaded') !== null) return;
           const name = `toggles${position}`;
           sessionStorage.setItem(name, String(Number(sessionStorage.getItem(name) ?? 0) + 1));
@@ -156,39 +161,40 @@ test.describe('with the service worker', () => {
       await expect(tabB.getByRole('checkbox', { name })).toBeChecked({ checked: toggles[index]! % 2 === 0 });
   });
 
-  test('a first visit that meets a chunk gone with a deploy reloads once and then opens it', async ({
+  test('a first visit that meets a deploy: the worker it installed serves its chunks, no reload', async ({
     page,
   }) => {
     await openBuild(page);
     await waitForActiveWorker(page);
-    // The worker installed during the visit serves only the visits after it.
-    expect(await isControlled(page)).toBe(false);
+    // The first worker takes charge of the page that installed it.
+    await expect.poll(() => isControlled(page)).toBe(true);
     const loads = countLoads(page);
 
     server.serve(UPDATE_BUILDS.next);
-    await page.getByRole('button', { name: 'Filter' }).click();
-    await expect.poll(loads).toBe(1);
-    await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
     await openSettings(page);
-    expect(loads()).toBe(1);
+    await expect(settingsRow(page, 'Appearance')).toBeVisible();
+    expect(loads()).toBe(0);
   });
 });
 
 test.describe('without the service worker', () => {
-  test('a chunk that stays missing after the reload is not reloaded for again', async ({ page }) => {
-    await page.route('**/assets/settings_view-*.js', (route) => route.fulfill({ status: 404 }));
+  test('a chunk gone with a deploy: the page stays, and "Reload" moves it to the new build', async ({
+    page,
+  }) => {
     await openBuild(page);
     const loads = countLoads(page);
-    const filter = page.getByRole('button', { name: 'Filter' });
 
-    await filter.click();
-    await expect.poll(loads).toBe(1);
-    await waitForAppTakeover(page);
-    await filter.click();
-    // Nothing is to happen: give a reload the time it would take.
-    await page.waitForTimeout(1500);
-    expect(loads()).toBe(1);
+    server.serve(UPDATE_BUILDS.next);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(missingPartSnackbar(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+    expect(loads()).toBe(0);
+
+    await missingPartSnackbar(page).getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
+    await expect(page).toHaveURL(/\/home$/);
+    await waitForAppTakeover(page);
+    await openSettings(page);
+    expect(loads()).toBe(1);
   });
 });

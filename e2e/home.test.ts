@@ -9,7 +9,14 @@ import {
   waitForAppTakeover,
   waitForScreenSettled,
 } from './support/app';
-import { dragPointer, lengthKnob, pointOfLength, type PointerKind } from './support/slider';
+import {
+  dragPointer,
+  knobValueBubble,
+  lengthKnob,
+  pointOfLength,
+  pressAndMove,
+  type PointerKind,
+} from './support/slider';
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const lengthLabel = (page: Page) => page.locator('.length-label');
@@ -133,6 +140,49 @@ test.describe('length slider', () => {
     await page.keyboard.press('ArrowRight');
     await expect(lengthLabel(page)).toHaveText('Length: 20');
     await expect.poll(async () => (await shownPasswords(page))[0]?.length).toBe(20);
+  });
+});
+
+test.describe('the value of a held knob', () => {
+  for (const kind of ['mouse', 'touch'] as const) {
+    test.describe(`by ${kind}`, () => {
+      test.use({ viewport: { width: 390, height: 844 }, hasTouch: kind === 'touch' });
+
+      test('shows above the knob while it moves; the label follows only on release', async ({ page }) => {
+        await openApp(page);
+        await expect(knobValueBubble(page, 'upper')).toBeHidden();
+        const lift = await pressAndMove(
+          page,
+          kind,
+          await pointOfLength(page, 20),
+          await pointOfLength(page, 27),
+        );
+
+        const bubble = knobValueBubble(page, 'upper');
+        await expect(bubble).toBeVisible();
+        await expect(bubble).toHaveText('27');
+        await expect(bubble).toHaveAttribute('aria-hidden', 'true');
+        await expect(lengthKnob(page, 'upper')).toHaveAttribute('aria-valuenow', '27');
+        await expect(knobValueBubble(page, 'lower')).toBeHidden();
+        await expect(lengthLabel(page)).toHaveText('Length range: 12 and 20');
+        const bubbleBox = await bubble.boundingBox();
+        const knobBox = await lengthKnob(page, 'upper').boundingBox();
+        expect(bubbleBox && knobBox && bubbleBox.y + bubbleBox.height).toBeLessThanOrEqual(knobBox?.y ?? 0);
+
+        await lift();
+        await expect(lengthLabel(page)).toHaveText('Length range: 12 and 27');
+        await expect(bubble).toBeHidden();
+      });
+    });
+  }
+
+  test('shows while a key moves the focused knob', async ({ page }) => {
+    await openApp(page);
+    await lengthKnob(page, 'lower').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(knobValueBubble(page, 'lower')).toHaveText('11');
+    await expect(knobValueBubble(page, 'lower')).toBeVisible();
+    await expect(lengthLabel(page)).toHaveText('Length range: 11 and 20');
   });
 });
 

@@ -5,6 +5,7 @@ import {
   expectMainFile,
   openApp,
   passwordCards,
+  waitForAppTakeover,
   waitForScreenSettled,
 } from './support/app';
 import { appearanceChoice, openAppearance, openSettings, saveSwitch, settingsRow } from './support/settings';
@@ -200,8 +201,36 @@ test.describe('after a reload', () => {
     await waitForScreenSettled(page);
     await expectWorkingGenerator(page);
   });
+});
 
-  test('Back: the start screen stands in for the screens of the run before', async ({ page }) => {
+test.describe('Back after a reload on a screen above the start screen', () => {
+  // Where the user came from: a page that is not one of the app's screens.
+  const pageBefore = '/favicon.svg';
+
+  for (const { route, open } of screens) {
+    test(`on ${route}: one press leaves the app; Forward brings back a working start screen`, async ({
+      page,
+    }) => {
+      await page.goto(pageBefore);
+      await open(page);
+      await page.reload();
+      await expect(page).toHaveURL(/\/home$/);
+      await waitForScreenSettled(page);
+
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${pageBefore}$`));
+
+      await page.goForward();
+      await expect(page).toHaveURL(/\/home$/);
+      await waitForAppTakeover(page);
+      await waitForScreenSettled(page);
+      await expectWorkingGenerator(page);
+    });
+  }
+
+  test('with no page before the app: one press lands on its bottom entry, the start screen', async ({
+    page,
+  }) => {
     await openPageRow(page, 'Help');
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
@@ -209,6 +238,7 @@ test.describe('after a reload', () => {
 
     await browserBack(page);
     await expect(page).toHaveURL(/\/home$/);
+    expect(await page.evaluate(() => window.navigation.currentEntry?.index)).toBe(0);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expectWorkingGenerator(page);
     await openSettings(page);

@@ -5,9 +5,17 @@ import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { APP_PORT } from '../playwright.config';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
-import { mainFile, openApp, readOpfsFile, shownPasswords, waitForAppTakeover } from './support/app';
+import {
+  browserBack,
+  mainFile,
+  openApp,
+  passwordCards,
+  readOpfsFile,
+  shownPasswords,
+  waitForAppTakeover,
+} from './support/app';
 import { isControlled, waitForActiveWorker } from './support/service_worker';
-import { openSettings } from './support/settings';
+import { openSettings, saveSwitch } from './support/settings';
 import { pageRows, tapPageRow, webScreen } from './support/web';
 
 test.use({ serviceWorkers: 'allow' });
@@ -54,6 +62,38 @@ test('after one visit the app works offline: generator, stored options, bundled 
     await expect(page).toHaveURL(/\/home$/);
     await waitForAppTakeover(page);
   }
+});
+
+test.describe('offline right after the first visit, with no reload in between', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a copy and the settings screen work, on the same page, with its batch and options', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, { prefs: '{"canSave":false}' });
+    // An option that lives on this page alone, as saving is off: a reload would lose it.
+    const caps = page.getByRole('checkbox', { name: 'Caps(A/a)' });
+    await caps.click();
+    await expect(caps).not.toBeChecked();
+    const batch = await shownPasswords(page);
+    await waitForActiveWorker(page);
+    // The first worker takes charge of the page that installed it.
+    await expect.poll(() => isControlled(page)).toBe(true);
+    await page.evaluate(() => ((window as unknown as { firstVisit: boolean }).firstVisit = true));
+    await context.setOffline(true);
+
+    await passwordCards(page).first().click();
+    await expect(page.getByText('Your new password is copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(batch[0]);
+    await openSettings(page);
+    await expect(saveSwitch(page)).not.toBeChecked();
+    await browserBack(page);
+
+    await expect(caps).not.toBeChecked();
+    expect(await shownPasswords(page)).toEqual(batch);
+    expect(await page.evaluate(() => (window as unknown as { firstVisit?: boolean }).firstVisit)).toBe(true);
+  });
 });
 
 test('offline, with Dark Mode chosen, the viewer shows the dark copies of the bundled pages', async ({

@@ -17,7 +17,7 @@ import { put } from './platform/controllers';
 import { refuseForeignFrame } from './platform/frame_guard';
 import { installErrorHook } from './platform/error_hook';
 import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
-import { reloadOnceForMissingChunks } from './platform/missing_chunks';
+import { offerReloadForMissingChunks } from './platform/missing_chunks';
 import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
 import { nextTask } from './platform/timer';
 import { markToolkitMode } from './platform/toolkit_mode';
@@ -55,7 +55,10 @@ async function showStartScreen(): Promise<void> {
 }
 
 // The app's code is a chunk of its own, like the screens it loads later.
-reloadOnceForMissingChunks();
+offerReloadForMissingChunks(
+  { message: `${App.title} could not load this part`, reload: 'Reload' },
+  App.initialRoute,
+);
 
 // The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
 // so that none of them holds a tap on the start screen back for long.

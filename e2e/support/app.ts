@@ -95,8 +95,8 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
 
 /**
  * Waits until the screen of the current address is shown and has settled: the only screen not
- * hidden, done fading in, taking touches again (the outlet ignores them during a transition); the
- * start screen, beneath the outlet, takes touches exactly when it is the screen shown.
+ * hidden, done fading in (until halfway through a fade, touches still go to the screen it
+ * replaces); the start screen, beneath the outlet, takes touches exactly when it is the screen shown.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
  * touching it.
  */

@@ -32,6 +32,21 @@ export async function dragPointer(
   to: { x: number; y: number },
   moves = 5,
 ): Promise<void> {
+  const lift = await pressAndMove(page, kind, from, to, moves);
+  await lift();
+}
+
+/**
+ * Presses a real pointer (mouse button or finger) at `from` and moves it to `to` in a few events,
+ * keeping it down; the function returned lifts it.
+ */
+export async function pressAndMove(
+  page: Page,
+  kind: PointerKind,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 5,
+): Promise<() => Promise<void>> {
   const along = (i: number) => ({
     x: from.x + ((to.x - from.x) * i) / moves,
     y: from.y + ((to.y - from.y) * i) / moves,
@@ -40,8 +55,7 @@ export async function dragPointer(
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     for (let i = 1; i <= moves; i++) await page.mouse.move(along(i).x, along(i).y);
-    await page.mouse.up();
-    return;
+    return () => page.mouse.up();
   }
   // Playwright's touchscreen only taps; the browser's own input channel drives a moving finger.
   const cdp = await page.context().newCDPSession(page);
@@ -49,6 +63,13 @@ export async function dragPointer(
   for (let i = 1; i <= moves; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [along(i)] });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** The value bubble over a knob, shown while the knob is held or focused from the keyboard. */
+export function knobValueBubble(page: Page, end: 'lower' | 'upper') {
+  return lengthSlider(page).locator(`.range-value-${end}`);
 }

@@ -25,7 +25,8 @@ export async function openPageRow(page: Page, row: PageRow): Promise<void> {
 
 /** Taps a page row of the settings screen, which must be showing. */
 export async function tapPageRow(page: Page, row: PageRow): Promise<void> {
-  // Taps on a screen still fading in are dropped: on the settings row, and on the framed page's links.
+  // Until halfway through a fade, taps go to the screen before: on the settings row, and on the
+  // framed page's links.
   await waitForScreenSettled(page);
   await page.getByRole('button', { name: row, exact: true }).click();
   await expect(page).toHaveURL(/\/web$/);

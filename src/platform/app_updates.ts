@@ -2,7 +2,7 @@
 // was loaded from, so an open page goes on working after a deploy; the new version waits until the
 // user takes it, and then the page starts again on the new one.
 import { registerSW } from 'virtual:pwa-register';
-import { reloadAfterPendingWrites } from './reload';
+import { reloadApp } from './reload';
 
 /**
  * Registers the service worker. `onNewVersion` runs when a new version is installed and waiting;
@@ -13,8 +13,7 @@ export function watchForNewVersion(startRoute: string, onNewVersion: (switchToIt
     onNeedRefresh: () => onNewVersion(() => void activateWaiting()),
     // Every tab of the app reloads once the new version takes over; each writes what it has
     // pending first.
-    onNeedReload: () =>
-      void reloadAfterPendingWrites(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute),
+    onNeedReload: () => void reloadApp(startRoute),
     onRegisteredSW: (_url, registration) => registration && checkOnReturn(registration),
   });
 }

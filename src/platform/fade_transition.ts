@@ -14,12 +14,27 @@ const settleLimitMs = fadeMs + 700;
 
 let running: Promise<void> = Promise.resolve();
 
-/** Every route change fades over 300 ms: the entering screen in, the leaving one out. */
+/**
+ * Every route change fades over 300 ms: the entering screen in, the leaving one out. Touches go to
+ * whichever of the two is drawn more strongly: the leaving screen until halfway, the entering one
+ * from then on. (The outlet turns touches off on both screens for the whole transition; the
+ * animation's own values take precedence over that while it runs.)
+ */
 export function fadeTransition(_base: HTMLElement, options: TransitionOptions): Animation {
-  const entering = createAnimation().addElement(options.enteringEl).fromTo('opacity', '0', '1');
+  const entering = createAnimation()
+    .addElement(options.enteringEl)
+    .fromTo('opacity', '0', '1')
+    // A discrete value flips halfway through the eased progress: where the opacities cross, as the
+    // easing is symmetric. So it follows the fade wherever it is, also a swipe held half-way.
+    .fromTo('pointerEvents', 'none', 'auto');
   const transition = createAnimation().duration(fadeMs).easing('ease-in-out').addAnimation(entering);
   if (options.leavingEl) {
-    transition.addAnimation(createAnimation().addElement(options.leavingEl).fromTo('opacity', '1', '0'));
+    transition.addAnimation(
+      createAnimation()
+        .addElement(options.leavingEl)
+        .fromTo('opacity', '1', '0')
+        .fromTo('pointerEvents', 'auto', 'none'),
+    );
   }
   const finished = new Promise<void>((resolve) =>
     transition.onFinish(() => resolve(), { oneTimeCallback: true }),

@@ -1,24 +1,38 @@
-// A page that no service worker serves (the first visit) loads its lazy chunks from the server,
-// which drops them at the next deploy. Such a page reloads once to pick up the new build.
-import { reloadAfterPendingWrites } from './reload';
+// A lazy chunk can fail to load: offline before the service worker serves the page, or on a page
+// no worker serves after a deploy has removed the files of its build. The page is left as it is
+// (the batch on screen, an option not yet saved, an open screen), and a snack bar offers to reload.
+import { reloadApp } from './reload';
+import { prepareSnackbar, showSnackbar } from './snackbar';
 
-const reloadedBuildKey = 'reloadedForMissingChunk';
+export interface MissingChunkTexts {
+  message: string;
+  reload: string;
+}
 
 /**
- * Reloads the page once when a lazy chunk fails to load and no service worker serves the page. A
- * build that misses a chunk again after its own reload is left alone, so this never loops.
+ * From now on, a lazy chunk that fails to load shows a snack bar with `texts.message` and an action
+ * `texts.reload` that starts the app again at `startRoute`; one bar at a time. The bar's own code
+ * is fetched once the page has loaded, while the files of this build are still to be had.
  */
-export function reloadOnceForMissingChunks(): void {
+export function offerReloadForMissingChunks(texts: MissingChunkTexts, startRoute: string): void {
+  let offered = false;
+  // A bar that fails to load here loads again with the first bar shown.
+  whenPageLoaded(() => void prepareSnackbar().catch(() => undefined));
   window.addEventListener('vite:preloadError', () => {
-    if (navigator.serviceWorker?.controller) return;
-    // The URL of this module's chunk names the build: a newer deploy may reload once again.
-    const build = import.meta.url;
-    try {
-      if (sessionStorage.getItem(reloadedBuildKey) === build) return;
-      sessionStorage.setItem(reloadedBuildKey, build);
-    } catch {
-      return; // without a record of the reload, a second one could follow
-    }
-    void reloadAfterPendingWrites();
+    if (offered) return;
+    offered = true;
+    showSnackbar({
+      message: texts.message,
+      action: { text: texts.reload, onTap: () => void reloadApp(startRoute) },
+      onDismiss: () => (offered = false),
+    }).catch(() => {
+      // The bar's code could not load either: the next chunk that fails tries again.
+      offered = false;
+    });
   });
+}
+
+function whenPageLoaded(job: () => void): void {
+  if (document.readyState === 'complete') setTimeout(job, 0);
+  else window.addEventListener('load', () => setTimeout(job, 0), { once: true });
 }

@@ -40,6 +40,8 @@ let startPosition = 0;
 // Settles once the router has shown the start screen; the phone's back button can come earlier.
 let markReady: () => void = () => undefined;
 const ready = new Promise<void>((resolve) => (markReady = resolve));
+// A step out of the app that found no page before it: it lands on the app's bottom entry instead.
+let landingOnBottomEntry = false;
 
 /**
  * Connects navigation to the app's router. Browser back closes an open dialog before any screen;
@@ -67,10 +69,19 @@ export function attachRouter(appRouter: Router, start: string): void {
         await closeTopDialog();
         return false;
       }
-      // An entry of an earlier run (before a reload) has no start screen under it: the start
-      // screen takes its place.
-      if (historyPosition() < startPosition && to.path !== startRoute) {
-        return { path: startRoute, replace: true };
+      if (landingOnBottomEntry) {
+        landingOnBottomEntry = false;
+        return to.path === startRoute || { path: startRoute, replace: true };
+      }
+      // The entries below this run's start screen are those of an earlier run (before a reload):
+      // none of them has a screen to go back to, so a step onto them leaves the app.
+      if (historyPosition() < startPosition) {
+        const leave = leaveAppFrom(navigationIndex());
+        if (!leave) return to.path === startRoute || { path: startRoute, replace: true };
+        // The router steps the browser back to where it was; from there, out of the app.
+        if (step.delta === 0) leave();
+        else window.addEventListener('popstate', leave, { once: true });
+        return false;
       }
       if (!accepts(to, historyArguments())) {
         // The router steps the browser back to where it was; from there, the start screen.
@@ -162,6 +173,43 @@ function popScreen(): void {
 function popToStart(): void {
   const depth = historyPosition() - startPosition;
   if (depth > 0) requireRouter().go(-depth);
+}
+
+/**
+ * The way out of the app from the history entry at `index`: a traversal to the page before the
+ * app's own run of entries, or to the bottom one of them when nothing comes before it. Undefined
+ * where the browser does not list its history entries, or where that bottom entry is `index`.
+ */
+function leaveAppFrom(index: number | undefined): (() => void) | undefined {
+  const navigation = window.navigation;
+  const entries = navigation?.entries() ?? [];
+  if (!navigation || index === undefined || !entries[index]) return undefined;
+  let bottom = index;
+  while (bottom > 0 && isAppAddress(entries[bottom - 1]?.url)) bottom--;
+  const targetIndex = bottom > 0 ? bottom - 1 : 0;
+  const target = entries[targetIndex];
+  if (!target || targetIndex === index) return undefined;
+  return () => {
+    landingOnBottomEntry = targetIndex === bottom;
+    const { committed, finished } = navigation.traverseTo(target.key);
+    // Another navigation may take over first (a tap, another back): then that one counts.
+    committed?.catch(() => (landingOnBottomEntry = false));
+    finished?.catch(() => undefined);
+  };
+}
+
+/** Whether an address is one of the app's screens (the app rewrites any other it starts on). */
+function isAppAddress(url: string | null | undefined): boolean {
+  if (!url) return false;
+  const address = new URL(url);
+  const base = requireRouter().options.history.base;
+  if (address.origin !== window.location.origin || !address.pathname.startsWith(base)) return false;
+  const { matched } = requireRouter().resolve(address.pathname.slice(base.length) || '/');
+  return matched.length > 0 && matched.every((record) => !record.redirect);
+}
+
+function navigationIndex(): number | undefined {
+  return window.navigation?.currentEntry?.index;
 }
 
 function historyArguments(): readonly unknown[] {

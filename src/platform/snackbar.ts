@@ -5,6 +5,8 @@ export interface Snackbar {
   message: string;
   icon?: IconSvg;
   action?: SnackbarAction;
+  /** Runs once the bar has gone, whichever way. */
+  onDismiss?: () => void;
 }
 
 /** A button on the snack bar; tapping it runs `onTap` and closes the bar. */
@@ -13,9 +15,20 @@ export interface SnackbarAction {
   onTap: () => void;
 }
 
+let overlay: Promise<typeof import('./deferred_ionic/toast_overlay')> | undefined;
+
+/** Loads the snack bar's code ahead of the first bar (a failed load is tried again next time). */
+export function prepareSnackbar(): Promise<typeof import('./deferred_ionic/toast_overlay')> {
+  overlay ??= import('./deferred_ionic/toast_overlay').catch((error: unknown) => {
+    overlay = undefined;
+    throw error;
+  });
+  return overlay;
+}
+
 /** Shows a snack bar floating at the bottom; it goes away by itself after 3 seconds. */
-export async function showSnackbar({ title, message, icon, action }: Snackbar): Promise<void> {
-  const { toastController } = await import('./deferred_ionic/toast_overlay');
+export async function showSnackbar({ title, message, icon, action, onDismiss }: Snackbar): Promise<void> {
+  const { toastController } = await prepareSnackbar();
   const toast = await toastController.create({
     header: title,
     message,
@@ -26,6 +39,7 @@ export async function showSnackbar({ title, message, icon, action }: Snackbar): 
     swipeGesture: 'vertical',
     ...actionButton(action),
   });
+  if (onDismiss) void toast.onDidDismiss().then(onDismiss);
   await toast.present();
 }
 
