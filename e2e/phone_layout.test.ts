@@ -37,8 +37,8 @@ test.describe('with large text', () => {
     }) => {
       await openApp(page);
       await zoomText(page, scale);
-      const labels = await boxesOf(page, '#app .option-label');
-      const boxes = await boxesOf(page, '#app .option > ion-checkbox');
+      const labels = await boxesOf(page, '#start-screen .option-label');
+      const boxes = await boxesOf(page, '#start-screen .option > [role="checkbox"]');
       expect(labels.map((label) => label.name)).toEqual([
         'Caps(A/a)',
         'Digits(0-9)',
@@ -110,12 +110,20 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('an unticked check box ring stands out 3:1 from the screen', async ({ page }) => {
       await openApp(page);
-      const colours = await partColours(
-        page,
-        'ion-checkbox:not(.checkbox-checked)',
-        'container',
-        'borderTopColor',
-      );
+      // The start screen draws its own boxes: the ring is the box's border, and the screen behind
+      // it is the nearest ancestor that paints a background.
+      const colours = await page
+        .locator('#start-screen [role="checkbox"][aria-checked="false"]')
+        .first()
+        .evaluate((box) => {
+          let behind: Element | null = box.parentElement;
+          while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)')
+            behind = behind.parentElement;
+          return {
+            part: getComputedStyle(box).borderTopColor,
+            behind: getComputedStyle(behind ?? document.body).backgroundColor,
+          };
+        });
       expect(contrastRatio(colours.part, colours.behind)).toBeGreaterThanOrEqual(3);
     });
 
