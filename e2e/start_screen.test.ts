@@ -96,7 +96,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
   });
 });
 
-test('"Generate Again" tapped the moment Back leaves Settings draws a new batch', async ({ page }) => {
+test('"Generate Again" tapped while Settings fades out above it draws a new batch', async ({ page }) => {
   await page.goto('/');
   await waitForAppTakeover(page);
   await waitForScreenSettled(page);
@@ -105,8 +105,13 @@ test('"Generate Again" tapped the moment Back leaves Settings draws a new batch'
   const before = await shownPasswords(page);
   await openSettings(page);
   await page.goBack();
-  // The start screen takes touches as soon as Back reaches it, while Settings is still fading out.
+  // The start screen takes touches as soon as it is drawn more strongly than Settings fading out
+  // above it, before the fade has ended.
   await page.locator('.start-screen-layer:not([inert])').waitFor();
+  await page.waitForFunction(() => {
+    const settings = document.querySelector('ion-router-outlet > .ion-page:not(.start-screen-slot)');
+    return settings === null || Number(getComputedStyle(settings).opacity) < 0.5;
+  });
   await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await expect.poll(() => shownPasswords(page)).not.toEqual(before);
 });

@@ -13,6 +13,8 @@ const fadeMs = 300;
 const settleLimitMs = fadeMs + 700;
 
 let running: Promise<void> = Promise.resolve();
+// Those waiting for the next transition to begin (and then for it to settle).
+let waitingForNext: ((settled: Promise<void>) => void)[] = [];
 
 /**
  * Every route change fades over 300 ms: the entering screen in, the leaving one out. Touches go to
@@ -40,7 +42,20 @@ export function fadeTransition(_base: HTMLElement, options: TransitionOptions): 
     transition.onFinish(() => resolve(), { oneTimeCallback: true }),
   );
   running = settledWithin(finished, settleLimitMs);
+  for (const waiter of waitingForNext) waiter(running);
+  waitingForNext = [];
   return transition;
+}
+
+/**
+ * Settles once the next screen transition to begin has settled, or once `limitMs` has passed with
+ * none begun (a route change the outlet shows without a transition).
+ */
+export function nextTransitionSettled(limitMs = settleLimitMs): Promise<void> {
+  return settledWithin(
+    new Promise<void>((resolve) => waitingForNext.push((settled) => void settled.then(resolve))),
+    limitMs + settleLimitMs,
+  );
 }
 
 /**

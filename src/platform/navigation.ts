@@ -95,8 +95,19 @@ export function attachRouter(appRouter: Router, start: string): void {
   });
   appRouter.afterEach((to, _from, failure) => {
     if (failure) return;
-    covered.value = to.path !== startRoute;
-    if (!covered.value) startPosition = historyPosition();
+    if (to.path === startRoute) {
+      // Back at the start screen: it takes touches again as soon as it is drawn more strongly
+      // than the screen fading out above it (which takes them until then).
+      covered.value = false;
+      startPosition = historyPosition();
+    } else if (!covered.value) {
+      // The start screen is the leaving screen until the fade is halfway, and takes touches until
+      // then (the entering screen's own take over from there); covered once the fade has ended.
+      void (async () => {
+        await (await transitions()).nextTransitionSettled();
+        covered.value = appRouter.currentRoute.value.path !== startRoute;
+      })();
+    }
   });
   // A failed first navigation fails start-up, which reports it; nothing waiting here should act.
   appRouter.isReady().then(markReady, () => undefined);
@@ -120,8 +131,8 @@ export function openNavigation(): void {
 }
 
 /**
- * Whether another screen covers the start screen: from the moment the navigation to it is
- * confirmed until the one back to the start screen is.
+ * Whether another screen covers the start screen: from the end of the fade that brings it in until
+ * the navigation back to the start screen is confirmed.
  */
 export const isStartScreenCovered = readonly(covered);
 
