@@ -8,13 +8,13 @@ import { App } from './app/app';
 import { AppPages } from './app/routes/app_pages';
 import { AppTheme } from './app/theme/app_theme';
 import { UpdateHelper } from './app/utils/update_helper';
-import { installErrorHook } from './platform/error_hook';
+import { installErrorHook } from './platform/start/error_hook';
 import { connectTelemetry, crashClient } from './platform/firebase/telemetry';
-import { attachRouter, openNavigation } from './platform/navigation';
+import { attachRouter, openNavigation } from './platform/navigation/navigation';
 import { startNativeShell } from './platform/native/native_platform';
 import { nextTask } from './platform/timer';
-import { createAppRouter } from './platform/router';
-import { toolkitMode } from './platform/toolkit_mode';
+import { createAppRouter } from './platform/navigation/router';
+import { toolkitMode } from './platform/theme/toolkit_mode';
 import { failStart } from './start_up';
 
 async function start(): Promise<void> {

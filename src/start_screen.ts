@@ -12,15 +12,15 @@ import { App } from './app/app';
 import { AppController } from './app/app_controller';
 import { startPage } from './app/routes/start_page';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { afterElementPainted } from './platform/after_element_painted';
-import { put } from './platform/controllers';
-import { refuseForeignFrame } from './platform/frame_guard';
-import { installErrorHook } from './platform/error_hook';
+import { afterElementPainted } from './platform/start/after_element_painted';
+import { put } from './platform/navigation/controllers';
+import { refuseForeignFrame } from './platform/start/frame_guard';
+import { installErrorHook } from './platform/start/error_hook';
 import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
-import { offerReloadForMissingChunks } from './platform/missing_chunks';
+import { offerReloadForMissingChunks } from './platform/start/missing_chunks';
 import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
 import { nextTask } from './platform/timer';
-import { markToolkitMode } from './platform/toolkit_mode';
+import { markToolkitMode } from './platform/theme/toolkit_mode';
 import { applyStartTheme, failStart, openPreferences } from './start_up';
 
 async function showStartScreen(): Promise<void> {
@@ -65,9 +65,9 @@ offerReloadForMissingChunks(
 async function loadTheRest(): Promise<void> {
   await import('vue-router');
   await nextTask();
-  await import('./platform/toolkit_core');
+  await import('./platform/deferred_ionic/toolkit_core');
   await nextTask();
-  await import('./platform/toolkit_vue');
+  await import('./platform/deferred_ionic/toolkit_vue');
   await nextTask();
   await import('./main');
 }

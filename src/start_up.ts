@@ -4,9 +4,9 @@ import { AppTheme } from './app/theme/app_theme';
 import { Storage } from './app/utils/storage_utils';
 import { crashClient } from './platform/firebase/telemetry';
 import { openDocumentsDirectory } from './platform/key_value_store/open_documents_directory';
-import { changeThemeMode } from './platform/theme_mode';
-import { installThemes } from './platform/theme_css';
-import { reportStartFailure } from './platform/start_failure';
+import { changeThemeMode } from './platform/theme/theme_mode';
+import { installThemes } from './platform/theme/theme_css';
+import { reportStartFailure } from './platform/start/start_failure';
 
 let preferences: Promise<void> | undefined;
 let themed = false;

@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../platform/theme_mode';
+import type { ThemeMode } from '../platform/theme/theme_mode';
 import { themeModeOf } from './theme/theme_codes';
 import { Storage } from './utils/storage_utils';
 

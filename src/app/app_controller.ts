@@ -1,6 +1,6 @@
-import { Controller } from '../platform/controllers';
+import { Controller } from '../platform/navigation/controllers';
 import { crashClient } from '../platform/firebase/telemetry';
-import { changeThemeMode, currentThemeMode } from '../platform/theme_mode';
+import { changeThemeMode, currentThemeMode } from '../platform/theme/theme_mode';
 import { themeModeOf } from './theme/theme_codes';
 import { Storage } from './utils/storage_utils';
 

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../platform/route_page';
+import type { AppRoute } from '../../platform/navigation/route_page';
 import { SettingsBinding } from '../pages/settings/bindings/settings_binding';
 import { ThemeViewBinding } from '../pages/theme/binding/theme_view_binding';
 import { DisplayWebViewBinding } from '../pages/web/binding/web_view_binding';

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../platform/route_page';
+import type { AppRoute } from '../../platform/navigation/route_page';
 import { HomeBinding } from '../pages/home/bindings/home_binding';
 import HomeView from '../pages/home/views/home_view.vue';
 

@@ -18,7 +18,7 @@ import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import lockOpen from '@material-symbols/svg-400/outlined/lock_open.svg?raw';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openInBrowser from '@material-symbols/svg-400/outlined/open_in_browser.svg?raw';
-import { icon } from '../../platform/icons';
+import { icon } from '../../platform/theme/icons';
 import { StartScreenIcons } from './start_screen_icons';
 
 export const AppIcons = {

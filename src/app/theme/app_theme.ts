@@ -1,4 +1,4 @@
-import type { ThemeColors } from '../../platform/theme_css';
+import type { ThemeColors } from '../../platform/theme/theme_css';
 
 /** One of the app's two themes: its colours (32-bit ARGB, 0xAARRGGBB) and whether it is the dark one. */
 export interface ThemeDefinition extends ThemeColors {

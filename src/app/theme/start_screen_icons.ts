@@ -5,7 +5,7 @@ import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import security from '@material-symbols/svg-400/outlined/security.svg?raw';
 import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import { icon } from '../../platform/icons';
+import { icon } from '../../platform/theme/icons';
 
 export const StartScreenIcons = {
   key: icon(key),

@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../../platform/theme_mode';
+import type { ThemeMode } from '../../platform/theme/theme_mode';
 
 /** The code each theme mode is stored under in the "theme" preference. */
 export const themeCodes = { system: 0, light: 1, dark: 2 } as const satisfies Record<ThemeMode, number>;

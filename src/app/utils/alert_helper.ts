@@ -1,5 +1,5 @@
-import { showDialog } from '../../platform/dialog';
-import { back } from '../../platform/navigation';
+import { showDialog } from '../../platform/overlays/dialog';
+import { back } from '../../platform/navigation/navigation';
 import { platformName } from '../../platform/native/native_platform';
 import { PageAddresses } from '../../page_addresses';
 import CommonDialog from './common_dialog.vue';

@@ -1,5 +1,5 @@
-import { watchForNewVersion } from '../../platform/app_updates';
-import { showSnackbar } from '../../platform/snackbar';
+import { watchForNewVersion } from '../../platform/start/app_updates';
+import { showSnackbar } from '../../platform/overlays/snackbar';
 import { App } from '../app';
 
 /** Offers each new version of the app that is ready, with a snack bar that switches to it. */

@@ -1,3 +1,5 @@
+// Telemetry: usage events and crash reports, over Firebase (web or native SDK).
+
 import { DeferredAnalytics } from './deferred_analytics';
 import type { AnalyticsClient, CrashClient, FirebaseConnectionOptions } from './firebase_connection';
 import { WebCrashClient } from './web_crash_client';

@@ -25,7 +25,7 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('@ionic/vue', () => ({
   modalController: { getTop: async () => (shell.dialogOpen ? {} : undefined) },
 }));
-vi.mock('../navigation', () => ({
+vi.mock('../navigation/navigation', () => ({
   navigationReady: () => shell.navigationReady,
   isStartScreenOnTop: () => shell.topRoute === '/home',
   back: async () => void shell.steps.push('back'),

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { isDialogOpen } from '../dialog';
-import { back, isStartScreenOnTop, navigationReady } from '../navigation';
+import { isDialogOpen } from '../overlays/dialog';
+import { back, isStartScreenOnTop, navigationReady } from '../navigation/navigation';
 
 /** Routes Android's back button (the only platform that has one) through the app's back. */
 export async function followHardwareBack(): Promise<void> {

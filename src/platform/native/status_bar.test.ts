@@ -33,7 +33,7 @@ beforeEach(() => {
 
 /** Loads the theme and the status bar as start-up does; answers the two theme operations. */
 async function start() {
-  const theme = await import('../theme_mode');
+  const theme = await import('../theme/theme_mode');
   const { followThemeWithStatusBar } = await import('./status_bar');
   followThemeWithStatusBar(appBar);
   return theme;
@@ -67,7 +67,7 @@ describe('the status bar', () => {
   });
 
   it("follows the device's setting while the app follows the device", async () => {
-    const { changeThemeMode } = await import('../theme_mode');
+    const { changeThemeMode } = await import('../theme/theme_mode');
     changeThemeMode('system');
     await start();
     expect(await painted()).toEqual(['style DARK', 'color #3F51B5']);

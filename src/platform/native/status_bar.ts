@@ -1,7 +1,7 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { watch } from 'vue';
-import { hexColor, isLightColor } from '../colors';
-import { isDarkNow } from '../theme_mode';
+import { hexColor, isLightColor } from '../theme/colors';
+import { isDarkNow } from '../theme/theme_mode';
 
 export interface AppBarColors {
   light: number;

@@ -1,4 +1,4 @@
-import { lazyPut, type Binding } from '../../../../platform/controllers';
+import { lazyPut, type Binding } from '../../../../platform/navigation/controllers';
 import { HomeViewController } from '../controllers/home_controller';
 
 export class HomeBinding implements Binding {

@@ -13,11 +13,11 @@ const clipboard = vi.hoisted(() => ({ texts: [] as string[] }));
 vi.mock('../../../../platform/clipboard', () => ({
   setClipboardText: vi.fn(async (text: string) => void clipboard.texts.push(text)),
 }));
-vi.mock('../../../../platform/snackbar', () => ({ showSnackbar: vi.fn(async () => {}) }));
-vi.mock('../../../../platform/navigation', () => ({ toNamed: vi.fn(async () => {}) }));
+vi.mock('../../../../platform/overlays/snackbar', () => ({ showSnackbar: vi.fn(async () => {}) }));
+vi.mock('../../../../platform/navigation/navigation', () => ({ toNamed: vi.fn(async () => {}) }));
 
-const { showSnackbar } = await import('../../../../platform/snackbar');
-const { toNamed } = await import('../../../../platform/navigation');
+const { showSnackbar } = await import('../../../../platform/overlays/snackbar');
+const { toNamed } = await import('../../../../platform/navigation/navigation');
 
 let storage: TempStorage;
 const events: string[] = [];

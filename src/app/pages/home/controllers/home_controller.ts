@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { setClipboardText } from '../../../../platform/clipboard';
-import { Controller } from '../../../../platform/controllers';
+import { Controller } from '../../../../platform/navigation/controllers';
 import { startOneShotTimer, type OneShotTimer } from '../../../../platform/timer';
-import { showSnackbar } from '../../../../platform/snackbar';
+import { showSnackbar } from '../../../../platform/overlays/snackbar';
 import { PasswordStrength } from '../../../data/enums/password_strength';
 import { StartScreenIcons } from '../../../theme/start_screen_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';

@@ -1,4 +1,4 @@
-import { cssColor } from '../../../../platform/colors';
+import { cssColor } from '../../../../platform/theme/colors';
 import { PasswordStrength } from '../../../data/enums/password_strength';
 
 const displays: Record<PasswordStrength, { argb: number; label: string }> = {

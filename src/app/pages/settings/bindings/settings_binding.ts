@@ -1,4 +1,4 @@
-import { lazyPut, type Binding } from '../../../../platform/controllers';
+import { lazyPut, type Binding } from '../../../../platform/navigation/controllers';
 import { SettingsController } from '../controllers/settings_controller';
 
 export class SettingsBinding implements Binding {

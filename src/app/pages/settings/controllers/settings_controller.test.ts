@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
-import { toNamed } from '../../../../platform/navigation';
+import { toNamed } from '../../../../platform/navigation/navigation';
 import { Storage } from '../../../utils/storage_utils';
 import { TempStorage } from '../../../../test_support/temp_storage';
 import { SettingsController } from './settings_controller';
 
 // Navigation is the router's business; here it only records where the app asked to go.
-vi.mock('../../../../platform/navigation', () => ({ toNamed: vi.fn(async () => undefined) }));
+vi.mock('../../../../platform/navigation/navigation', () => ({ toNamed: vi.fn(async () => undefined) }));
 
 let storage: TempStorage | undefined;
 let rewrites: string[];

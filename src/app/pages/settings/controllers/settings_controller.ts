@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { Controller } from '../../../../platform/controllers';
+import { Controller } from '../../../../platform/navigation/controllers';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Storage } from '../../../utils/storage_utils';
 import { ThemeView } from '../../theme/views/theme_launch';

@@ -1,4 +1,4 @@
-import { toNamed } from '../../../../platform/navigation';
+import { toNamed } from '../../../../platform/navigation/navigation';
 
 /**
  * The settings screen's static side. It lives apart from the screen's component so that opening

@@ -1,4 +1,4 @@
-import type { IconSvg } from '../../../../platform/icons';
+import type { IconSvg } from '../../../../platform/theme/icons';
 import { PageAddresses } from '../../../../page_addresses';
 import { AppIcons } from '../../../theme/app_icons';
 import { AlertHelper } from '../../../utils/alert_helper';

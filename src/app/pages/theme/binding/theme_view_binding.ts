@@ -1,4 +1,4 @@
-import { lazyPut, type Binding } from '../../../../platform/controllers';
+import { lazyPut, type Binding } from '../../../../platform/navigation/controllers';
 import { ThemeViewController } from '../controllers/theme_view_controller';
 
 export class ThemeViewBinding implements Binding {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
-import { changeThemeMode } from '../../../../platform/theme_mode';
+import { changeThemeMode } from '../../../../platform/theme/theme_mode';
 import { Storage } from '../../../utils/storage_utils';
 import { TempStorage } from '../../../../test_support/temp_storage';
 import { ThemeViewController } from './theme_view_controller';
 
 // Restyling the page needs a document; the mode switch is the boundary, recorded instead.
-vi.mock('../../../../platform/theme_mode', () => ({ changeThemeMode: vi.fn() }));
+vi.mock('../../../../platform/theme/theme_mode', () => ({ changeThemeMode: vi.fn() }));
 
 let storage: TempStorage | undefined;
 let controller: ThemeViewController | undefined;

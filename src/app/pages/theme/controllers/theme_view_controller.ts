@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { Controller } from '../../../../platform/controllers';
-import { changeThemeMode, type ThemeMode } from '../../../../platform/theme_mode';
+import { Controller } from '../../../../platform/navigation/controllers';
+import { changeThemeMode, type ThemeMode } from '../../../../platform/theme/theme_mode';
 import { themeCodes } from '../../../theme/theme_codes';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Storage } from '../../../utils/storage_utils';

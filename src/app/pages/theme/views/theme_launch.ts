@@ -1,4 +1,4 @@
-import { toNamed } from '../../../../platform/navigation';
+import { toNamed } from '../../../../platform/navigation/navigation';
 
 /**
  * The appearance screen's static side, apart from the screen's component so that the settings

@@ -1,4 +1,4 @@
-import type { IconSvg } from '../../../../platform/icons';
+import type { IconSvg } from '../../../../platform/theme/icons';
 import { AppIcons } from '../../../theme/app_icons';
 import { themeCodes } from '../../../theme/theme_codes';
 import type { ThemeViewController } from '../controllers/theme_view_controller';

@@ -1,4 +1,4 @@
-import { lazyPut, type Binding } from '../../../../platform/controllers';
+import { lazyPut, type Binding } from '../../../../platform/navigation/controllers';
 import { DisplayWebViewController } from '../controllers/web_view_controller';
 
 export class DisplayWebViewBinding implements Binding {

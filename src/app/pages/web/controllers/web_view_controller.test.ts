@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { setClipboardText } from '../../../../platform/clipboard';
-import { openRouteEntry, resetControllers, useController } from '../../../../platform/controllers';
+import { openRouteEntry, resetControllers, useController } from '../../../../platform/navigation/controllers';
 import { crashClient, useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
-import { showSnackbar } from '../../../../platform/snackbar';
+import { showSnackbar } from '../../../../platform/overlays/snackbar';
 import { isSurfaceDisplayMode, setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
@@ -12,11 +12,11 @@ import { UrlLauncher } from '../../../utils/url_launcher';
 import { DisplayWebViewBinding } from '../binding/web_view_binding';
 import { DisplayWebViewController } from './web_view_controller';
 import { PageAddresses } from '../../../../page_addresses';
-import type { ThemeMode } from '../../../../platform/theme_mode';
+import type { ThemeMode } from '../../../../platform/theme/theme_mode';
 
 // The appearance in force; switching it for real restyles a document, which these tests lack.
 const appearance = vi.hoisted((): { value: ThemeMode } => ({ value: 'system' }));
-vi.mock('../../../../platform/theme_mode', async (importOriginal) => ({
+vi.mock('../../../../platform/theme/theme_mode', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   currentThemeMode: () => appearance.value,
 }));
@@ -30,7 +30,7 @@ vi.mock('../../../../platform/native/native_platform', () => ({
 
 // The system clipboard and the toast overlay live outside Node: each call is recorded in `steps`.
 vi.mock('../../../../platform/clipboard', () => ({ setClipboardText: vi.fn() }));
-vi.mock('../../../../platform/snackbar', () => ({ showSnackbar: vi.fn() }));
+vi.mock('../../../../platform/overlays/snackbar', () => ({ showSnackbar: vi.fn() }));
 
 const helpPage = 'http://127.0.0.1:4173/pages/help.html';
 

@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { pageInScheme } from '../../../../page_addresses';
 import { setClipboardText } from '../../../../platform/clipboard';
-import { Controller, currentRouteArguments } from '../../../../platform/controllers';
+import { Controller, currentRouteArguments } from '../../../../platform/navigation/controllers';
 import { isServedInsideApp } from '../../../../platform/native/native_platform';
-import { showSnackbar } from '../../../../platform/snackbar';
-import { currentThemeMode } from '../../../../platform/theme_mode';
+import { showSnackbar } from '../../../../platform/overlays/snackbar';
+import { currentThemeMode } from '../../../../platform/theme/theme_mode';
 import { setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';

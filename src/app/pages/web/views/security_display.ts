@@ -1,5 +1,5 @@
-import { cssColor } from '../../../../platform/colors';
-import type { IconSvg } from '../../../../platform/icons';
+import { cssColor } from '../../../../platform/theme/colors';
+import type { IconSvg } from '../../../../platform/theme/icons';
 import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
 

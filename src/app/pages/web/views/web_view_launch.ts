@@ -1,4 +1,4 @@
-import { toNamed } from '../../../../platform/navigation';
+import { toNamed } from '../../../../platform/navigation/navigation';
 
 /**
  * The web page screen's static side, apart from the screen's component so that callers do not

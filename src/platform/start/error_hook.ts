@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import type { CrashClient } from './firebase/firebase_connection';
+import type { CrashClient } from '../firebase/firebase_connection';
 
 /** Every error Vue reports is logged the usual way, then recorded as one non-fatal error. */
 export function installErrorHook(app: App, crash: CrashClient): void {

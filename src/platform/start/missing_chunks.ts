@@ -2,7 +2,7 @@
 // no worker serves after a deploy has removed the files of its build. The page is left as it is
 // (the batch on screen, an option not yet saved, an open screen), and a snack bar offers to reload.
 import { reloadApp } from './reload';
-import { prepareSnackbar, showSnackbar } from './snackbar';
+import { prepareSnackbar, showSnackbar } from '../overlays/snackbar';
 
 export interface MissingChunkTexts {
   message: string;

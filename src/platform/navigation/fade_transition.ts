@@ -1,5 +1,5 @@
 import { createAnimation, type Animation } from '@ionic/vue';
-import { settledWithin } from './timer';
+import { settledWithin } from '../timer';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;

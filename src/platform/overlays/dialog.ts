@@ -1,3 +1,5 @@
+// Overlays: what opens over a screen (dialogs, snack bars), over Ionic overlays.
+
 import { modalController } from '@ionic/vue';
 import type { Component } from 'vue';
 

@@ -2,7 +2,7 @@
 // The store writes a changed preference shortly after the change, so a reload at once could drop
 // the last taps; every such reload goes through here and waits for the writes first.
 
-import { drainAllStores } from './key_value_store/key_value_store';
+import { drainAllStores } from '../key_value_store/key_value_store';
 
 // A file system that hangs must not keep the page from reloading for good.
 const longestWaitMs = 3_000;

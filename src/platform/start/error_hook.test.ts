@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, defineComponent, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { CrashClient } from './firebase/firebase_connection';
+import type { CrashClient } from '../firebase/firebase_connection';
 import { installErrorHook } from './error_hook';
 
 function recordingCrashClient() {

@@ -1,3 +1,5 @@
+// Theme: the look of the app (light or dark, colours, toolkit mode, icons), over Ionic palettes.
+
 import { ref, readonly } from 'vue';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

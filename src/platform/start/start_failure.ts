@@ -1,4 +1,6 @@
-import type { CrashClient } from './firebase/firebase_connection';
+// Start-up: what runs around the first screen (failure page, error hook, missing chunks, updates).
+
+import type { CrashClient } from '../firebase/firebase_connection';
 
 export interface StartFailureTexts {
   message: string;

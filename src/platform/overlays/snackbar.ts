@@ -1,4 +1,4 @@
-import { svgDataUrl, type IconSvg } from './icons';
+import { svgDataUrl, type IconSvg } from '../theme/icons';
 
 export interface Snackbar {
   title?: string;
@@ -15,11 +15,11 @@ export interface SnackbarAction {
   onTap: () => void;
 }
 
-let overlay: Promise<typeof import('./deferred_ionic/toast_overlay')> | undefined;
+let overlay: Promise<typeof import('../deferred_ionic/toast_overlay')> | undefined;
 
 /** Loads the snack bar's code ahead of the first bar (a failed load is tried again next time). */
-export function prepareSnackbar(): Promise<typeof import('./deferred_ionic/toast_overlay')> {
-  overlay ??= import('./deferred_ionic/toast_overlay').catch((error: unknown) => {
+export function prepareSnackbar(): Promise<typeof import('../deferred_ionic/toast_overlay')> {
+  overlay ??= import('../deferred_ionic/toast_overlay').catch((error: unknown) => {
     overlay = undefined;
     throw error;
   });

@@ -1,10 +1,12 @@
+// Navigation: the screens, their routes, controllers and transitions, over Ionic and vue-router.
+
 import { readonly, ref } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 
 // The start screen is drawn before the router and the toolkit have loaded, and it can navigate
 // from its first paint: a navigation asked for meanwhile waits for the router. The dialogs and
 // the screen transitions belong to the toolkit, so they are loaded with it, not with this module.
-const dialogs = () => import('./dialog');
+const dialogs = () => import('../overlays/dialog');
 const transitions = () => import('./fade_transition');
 
 /** What a route may be opened with; it travels in the history entry, so it must be plain data. */
