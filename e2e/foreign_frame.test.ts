@@ -37,9 +37,10 @@ test("inside another site's frame the app does not run and says why", async ({ p
   await expect(framed.getByText('Zintrel works only in a window of its own.')).toBeVisible();
   await expect(framed.getByRole('link', { name: 'Open Zintrel' })).toHaveAttribute('target', '_blank');
   // Nothing is to appear: give the start screen the time it takes to come up (well under a
-  // second here). Neither its picture nor the app: no control to be tricked into tapping.
+  // second here). Neither the start screen nor the rest of the app: no control to be tricked into
+  // tapping.
   await page.waitForTimeout(1500);
-  await expect(framed.locator('#first-frame')).toHaveCount(0);
+  await expect(framed.locator('#start-screen > *')).toHaveCount(0);
   await expect(framed.locator('.password-card')).toHaveCount(0);
   await expect(framed.getByRole('checkbox')).toHaveCount(0);
 
