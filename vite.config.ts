@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
+import { eagerEntryCompile } from './build/eager_compile.ts';
 import { nativeBuild } from './build/native_build.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       }),
       pageSchemeCopies(),
       contentSecurityPolicy(),
+      eagerEntryCompile(),
       webAppPlugin({ native }),
       nativeBuild({ native }),
     ],

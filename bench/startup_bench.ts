@@ -292,9 +292,8 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject, r
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fontRequests++;
   });
-  await page.goto(url);
-  await page.locator('.password-card, #card').first().waitFor();
-  await page.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
+  await page.goto(url, { waitUntil: 'commit' });
+  await tapCapsAtFirstCard(page);
   const paint = await cardPaintTime(page);
   const firstTap = await page.evaluate(
     () =>
@@ -324,6 +323,29 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject, r
     firstTap,
     longestTask,
   };
+}
+
+/**
+ * Clicks "Caps(A/a)" as soon as a card is on the page. It waits through the page's own DOM and
+ * clicks through the DevTools protocol's input events: a locator would first inject Playwright's
+ * selector engine (a script of about 330 kB) into the page, which on the app lands in the middle of
+ * its start-up (the floor page has painted by then) and took some 70 ms at 4 times slower CPU.
+ */
+async function tapCapsAtFirstCard(page: Page): Promise<void> {
+  const caps = await page.evaluate(
+    () =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        const check = () => {
+          const box = document.querySelector('[aria-label="Caps(A/a)"]');
+          if (document.querySelector('.password-card, #card') === null || box === null)
+            return requestAnimationFrame(check);
+          const rect = box.getBoundingClientRect();
+          resolve({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+        };
+        check();
+      }),
+  );
+  await page.mouse.click(caps.x, caps.y);
 }
 
 /** The longest task from navigation to `until` (ms from navigation start), once that time has passed. */

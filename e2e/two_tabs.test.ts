@@ -9,6 +9,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
+  waitForAppTakeover,
   waitForScreenSettled,
   writeOpfsFile,
 } from './support/app';
@@ -102,6 +103,36 @@ test('a tab starting while another saves in a burst reads the stored values and 
   const final = stored.replace(/}$/, `,"similarChars":${similar}}`);
   await expectMainFile(tabA, final);
   await expect.poll(() => readOpfsFile(tabA, backupFile)).toBe(final);
+});
+
+test('a tab whose code arrives late neither holds the file from other tabs nor starts from what it read before them', async ({
+  context,
+}) => {
+  const late = await context.newPage();
+  await seedPreferenceFiles(late, stored);
+  // The late tab gets its page at once and its code only when the test lets it through.
+  let letCodeThrough = () => {};
+  const codeHeld = new Promise<void>((resolve) => (letCodeThrough = resolve));
+  await late.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  await late.goto('/', { waitUntil: 'commit' });
+  // The page itself has begun reading the preference file, under the store's lock.
+  await expect
+    .poll(() => late.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name)))
+    .toContain('zintrel-Zintrel.gs');
+
+  const other = await context.newPage();
+  await openApp(other);
+  await expectStoredOptionsShown(other);
+  await checkbox(other, 'Symbols(!@#$)').click();
+  await expectMainFile(other, stored.replace('"chars":false', '"chars":true'));
+
+  letCodeThrough();
+  await waitForAppTakeover(late);
+  await expect(checkbox(late, 'Symbols(!@#$)')).toBeChecked();
+  await expect(checkbox(late, 'Caps(A/a)')).not.toBeChecked();
 });
 
 test('two tabs changing different options both keep their change', async ({ context }) => {

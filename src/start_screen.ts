@@ -54,12 +54,6 @@ async function showStartScreen(): Promise<void> {
   layer.mount('#start-screen');
 }
 
-// The app's code is a chunk of its own, like the screens it loads later.
-offerReloadForMissingChunks(
-  { message: `${App.title} could not load this part`, reload: 'Reload' },
-  App.initialRoute,
-);
-
 // The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
 // so that none of them holds a tap on the start screen back for long.
 async function loadTheRest(): Promise<void> {
@@ -75,8 +69,14 @@ async function loadTheRest(): Promise<void> {
 // The rest of the app loads once the first card is on screen, so it never holds that card back.
 // Inside another site's frame the app does not start at all.
 if (!refuseForeignFrame()) {
-  showStartScreen().then(
-    () => afterElementPainted('password-card', () => void loadTheRest().catch(failStart)),
-    failStart,
+  const restLoaded = showStartScreen()
+    .then(() => new Promise<void>((painted) => afterElementPainted('password-card', painted)))
+    .then(loadTheRest);
+  restLoaded.catch(failStart);
+  // The app's code is a chunk of its own, like the screens it loads later.
+  offerReloadForMissingChunks(
+    { message: `${App.title} could not load this part`, reload: 'Reload' },
+    App.initialRoute,
+    restLoaded,
   );
 }

@@ -2,6 +2,7 @@
 // the web app's origin private file system.
 
 import type { DocumentsDirectory } from './documents_directory';
+import { releaseEarlyMainFileRead, takeEarlyMainFileRead } from './early_main_file_read';
 import { describeError } from './load_files';
 import { MemoryDocumentsDirectory } from './memory_documents_directory';
 import { isNativePlatform } from '../native/native_platform';
@@ -19,7 +20,9 @@ export const NATIVE_FALLBACK_MESSAGE = 'Native file system unavailable, preferen
  * an in-memory directory (with one warning) when neither can be used.
  */
 export async function openDocumentsDirectory(): Promise<DocumentsDirectory> {
-  return isNativePlatform() ? openNativeDirectory() : openWebDirectory();
+  if (!isNativePlatform()) return openWebDirectory();
+  releaseEarlyMainFileRead();
+  return openNativeDirectory();
 }
 
 // Loaded only in the native apps: the web build never fetches the plugin or this adapter.
@@ -46,8 +49,10 @@ async function openWebDirectory(): Promise<DocumentsDirectory> {
     ) {
       throw new Error('FileSystemFileHandle.createWritable is missing');
     }
-    return new OpfsDocumentsDirectory(await (earlyDirectory() ?? storage.getDirectory()));
+    const root = await (earlyDirectory() ?? storage.getDirectory());
+    return new OpfsDocumentsDirectory(root, takeEarlyMainFileRead());
   } catch (error) {
+    releaseEarlyMainFileRead();
     // Blocked storage (private windows, disabled site data) rejects getDirectory; the app still
     // works, it just forgets its preferences on reload.
     console.warn(`${MEMORY_FALLBACK_MESSAGE}: ${describeError(error)}`);

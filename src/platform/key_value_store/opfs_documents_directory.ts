@@ -2,6 +2,7 @@
 
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { InProcessLocks } from './documents_directory';
+import type { EarlyMainFileRead } from './early_main_file_read';
 import { RewriteAnnouncements } from './rewrite_announcements';
 
 /** Files in the origin private file system; locks are Web Locks, shared by every tab. */
@@ -10,23 +11,54 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private readonly localLocks = new InProcessLocks();
   // Every tab of the origin shares the one private file system, so one scope serves them all.
   private readonly announcements = new RewriteAnnouncements('opfs');
+  // The page's early read of a file, until the first lock job adopts it (or turns it down).
+  private early: Promise<EarlyMainFileRead | undefined> | undefined;
+  // While the adopting job runs, what was read under the lock, for that job's openFile() and
+  // readFile(); each is used once.
+  private adoptedMain:
+    { name: string; handle: FileSystemFileHandle; bytes: Uint8Array<ArrayBuffer> } | undefined;
+  private adoptedBackup: { name: string; bytes: Uint8Array<ArrayBuffer> } | undefined;
+  // The file opened from it; its content as read holds only while that job holds the lock.
+  private openedEarly: OpfsDocumentFile | undefined;
+  // Files whose leftover swap files are still to be removed before the first stream on any file.
+  private swapTidyUp: readonly string[] = [];
 
-  /** Uses the given directory, normally the result of navigator.storage.getDirectory(). */
-  constructor(private readonly root: FileSystemDirectoryHandle) {}
+  /**
+   * Uses the given directory, normally the result of navigator.storage.getDirectory(), and the
+   * page's early read of a file in it, if any (see early_main_file_read.ts).
+   */
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    early?: Promise<EarlyMainFileRead | undefined>,
+  ) {
+    this.early = early;
+  }
 
   /** Opens a file for reading and writing, creating it when missing. */
   async openFile(name: string): Promise<DocumentFile> {
-    return new OpfsDocumentFile(await this.root.getFileHandle(name, { create: true }));
+    const adopted = this.adoptedMain;
+    const beforeStream = () => this.tidyUpSwapFiles();
+    if (adopted?.name === name) {
+      this.adoptedMain = undefined;
+      return (this.openedEarly = new OpfsDocumentFile(adopted.handle, beforeStream, adopted.bytes));
+    }
+    return new OpfsDocumentFile(await this.root.getFileHandle(name, { create: true }), beforeStream);
   }
 
   /** Reads a whole file, creating it empty when missing. */
   async readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
+    const adopted = this.adoptedBackup;
+    if (adopted?.name === name) {
+      this.adoptedBackup = undefined;
+      return adopted.bytes;
+    }
     return readWhole(await this.root.getFileHandle(name, { create: true }));
   }
 
   /** Replaces the whole content of a file; closing the stream commits it to the disk. */
   async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     const handle = await this.root.getFileHandle(name, { create: true });
+    await this.tidyUpSwapFiles();
     // Without keepExistingData the stream starts empty; the file changes only when it is closed.
     const stream = await handle.createWritable();
     await writeAndClose(stream, async () => {
@@ -36,9 +68,46 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   /** Runs the job while holding the Web Lock "zintrel-<name>", so tabs never interleave a rewrite. */
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
+    const early = this.early;
+    this.early = undefined;
+    if (early !== undefined) return this.runUnderEarlyLock(early, name, job);
+    return this.requestLock(name, job);
+  }
+
+  private requestLock<T>(name: string, job: () => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (locks === undefined) return this.localLocks.run(name, job);
-    return locks.request(`zintrel-${name}`, { mode: 'exclusive' }, job);
+    return locks.request(lockName(name), { mode: 'exclusive' }, job);
+  }
+
+  // The first lock job takes over the lock the page already holds, and with it the file read
+  // under it; a lock of another name, or one already let go, is not that file's lock any more.
+  private async runUnderEarlyLock<T>(
+    pending: Promise<EarlyMainFileRead | undefined>,
+    name: string,
+    job: () => Promise<T>,
+  ): Promise<T> {
+    const early = await pending;
+    if (early === undefined) return this.requestLock(name, job);
+    if (early.lockName !== lockName(name) || !early.adopt()) {
+      early.release();
+      return this.requestLock(name, job);
+    }
+    try {
+      const read = await early.read.catch(() => undefined);
+      // A read that failed is made again by the job, like any other.
+      if (read !== undefined) {
+        this.adoptedMain = { name: early.fileName, handle: read.handle, bytes: read.bytes };
+        this.adoptedBackup = read.backup;
+      }
+      return await job();
+    } finally {
+      this.adoptedMain = undefined;
+      this.adoptedBackup = undefined;
+      this.openedEarly?.forgetFirstRead();
+      this.openedEarly = undefined;
+      early.release();
+    }
   }
 
   /** Tells the origin's other tabs that the file was rewritten. */
@@ -54,9 +123,24 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   /**
    * Removes the swap files that streams on these files left when their page ended before the
    * stream was closed or aborted. Chromium names them "<name>.crswap", "<name>.1.crswap" and so
-   * on, and refuses every new stream on the file once a hundred exist.
+   * on, and refuses every new stream on the file once a hundred exist. Reading is not hindered by
+   * them, so they go just before the first stream is opened (still under the caller's lock):
+   * listing the folder is not worth holding the start screen back for.
    */
   async recoverInterruptedWrites(names: readonly string[]): Promise<void> {
+    this.swapTidyUp = [...this.swapTidyUp, ...names];
+  }
+
+  // Once per name; a removal that fails is not tried again (it would fail every write after it),
+  // nor does it stop the stream: with fewer than a hundred left the stream still opens.
+  private async tidyUpSwapFiles(): Promise<void> {
+    const names = this.swapTidyUp;
+    if (names.length === 0) return;
+    this.swapTidyUp = [];
+    await this.removeSwapFiles(names).catch(() => undefined);
+  }
+
+  private async removeSwapFiles(names: readonly string[]): Promise<void> {
     const swapFile = new RegExp(`^(?:${names.map(escapeRegExp).join('|')})(?:\\.\\d+)?\\.crswap$`);
     const leftovers: string[] = [];
     for await (const name of this.root.keys()) if (swapFile.test(name)) leftovers.push(name);
@@ -67,18 +151,35 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
+function lockName(fileName: string): string {
+  return `zintrel-${fileName}`;
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 class OpfsDocumentFile implements DocumentFile {
-  constructor(private readonly handle: FileSystemFileHandle) {}
+  /** `firstRead`: the content as already read under the current lock, which the first readAll() returns. */
+  constructor(
+    private readonly handle: FileSystemFileHandle,
+    private readonly beforeStream: () => Promise<void>,
+    private firstRead?: Uint8Array<ArrayBuffer>,
+  ) {}
 
   readAll(): Promise<Uint8Array<ArrayBuffer>> {
-    return readWhole(this.handle);
+    const early = this.firstRead;
+    this.firstRead = undefined;
+    return early !== undefined ? Promise.resolve(early) : readWhole(this.handle);
+  }
+
+  /** Called when the lock the first read was made under is let go: later reads go to the file. */
+  forgetFirstRead(): void {
+    this.firstRead = undefined;
   }
 
   async rewrite(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    await this.beforeStream();
     const stream = await this.handle.createWritable({ keepExistingData: true });
     await writeAndClose(stream, async () => {
       await stream.write({ type: 'write', position: 0, data: bytes });

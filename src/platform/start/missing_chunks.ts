@@ -12,12 +12,18 @@ export interface MissingChunkTexts {
 /**
  * From now on, a lazy chunk that fails to load shows a snack bar with `texts.message` and an action
  * `texts.reload` that starts the app again at `startRoute`; one bar at a time. The bar's own code
- * is fetched once the page has loaded, while the files of this build are still to be had.
+ * is fetched once `fetchBarAfter` settles (the rest of the app has loaded: fetched earlier, it
+ * would compete with the start screen), while the files of this build are still to be had.
  */
-export function offerReloadForMissingChunks(texts: MissingChunkTexts, startRoute: string): void {
+export function offerReloadForMissingChunks(
+  texts: MissingChunkTexts,
+  startRoute: string,
+  fetchBarAfter: Promise<unknown>,
+): void {
   let offered = false;
   // A bar that fails to load here loads again with the first bar shown.
-  whenPageLoaded(() => void prepareSnackbar().catch(() => undefined));
+  const fetchBar = () => void prepareSnackbar().catch(() => undefined);
+  fetchBarAfter.then(fetchBar, fetchBar);
   window.addEventListener('vite:preloadError', () => {
     if (offered) return;
     offered = true;
@@ -30,9 +36,4 @@ export function offerReloadForMissingChunks(texts: MissingChunkTexts, startRoute
       offered = false;
     });
   });
-}
-
-function whenPageLoaded(job: () => void): void {
-  if (document.readyState === 'complete') setTimeout(job, 0);
-  else window.addEventListener('load', () => setTimeout(job, 0), { once: true });
 }
