@@ -153,7 +153,7 @@ test('two tabs changing different options both keep their change', async ({ cont
   await expectMainFile(tabA, '{"caps":true,"nums":false}');
 });
 
-test('leftover swap files of an interrupted rewrite are removed at start, so the next change is saved', async ({
+test('leftover swap files of an interrupted rewrite are removed before the next write, so the change is saved', async ({
   page,
 }) => {
   await page.goto('/favicon.svg');
