@@ -93,7 +93,9 @@ test.describe('with the service worker', () => {
     await waitForAppTakeover(tabA);
     await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
     const tabB = await context.newPage();
-    // Counts, across B's reload, the toggles B's screen took: each one the user meant to keep.
+    // Counts, across B's reload, the toggles B's screens took: each one the user meant to keep. The
+    // page being left takes none once it stops taking taps; the new page's start screen takes them
+    // from its first paint, which may come before its load event ends the burst.
     await tabB.addInitScript(() => {
       document.addEventListener(
         'click',
@@ -101,13 +103,12 @@ test.describe('with the service worker', () => {
           // Each click on a box toggles it; the boxes come in the screen's order.
           const box = (event.target as Element | null)?.closest?.('[role="checkbox"]');
           const position = [...document.querySelectorAll('[role="checkbox"]')].indexOf(box as never);
-          if (position < 0 || sessionStorage.getItem('reloaded') !== null) return;
+          if (position < 0) return;
           const name = `toggles${position}`;
           sessionStorage.setItem(name, String(Number(sessionStorage.getItem(name) ?? 0) + 1));
         },
         true,
       );
-      addEventListener('pagehide', () => sessionStorage.setItem('reloaded', 'yes'));
     });
     await openBuild(tabB);
     expect(await isControlled(tabB)).toBe(true);
