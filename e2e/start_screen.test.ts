@@ -172,6 +172,8 @@ test.describe('the start screen before the rest of the app', () => {
   test('a new installation gets a card at once and its files', async ({ page }) => {
     await openHoldingApp(page);
     await expect(passwordCards(page)).toHaveCount(1);
+    // The page's hidden text that looks the faces up before the code runs is gone with it.
+    await expect(page.locator('#face-warm-up')).toHaveCount(0);
     await expectMainFile(page, '{}');
     await expect.poll(() => readOpfsFile(page, 'Zintrel.bak')).toBe('{}');
   });

@@ -52,6 +52,8 @@ async function showStartScreen(): Promise<void> {
   // 5. The start route: its binding registers HomeViewController, whose first look-up loads the
   // options and draws the first batch.
   layer.mount('#start-screen');
+  // The faces it draws in have been looked up by now (see index.html).
+  document.getElementById('face-warm-up')?.remove();
 }
 
 // The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
