@@ -75,13 +75,17 @@ async function loadTheRest(): Promise<void> {
 
 // The page's icon and the rest of the app come once the first card is on screen, so they never
 // hold that card back. Inside another site's frame the app does not start at all.
+const linkIcon = () => linkPageIcon(`${import.meta.env.BASE_URL}favicon.svg`, 'image/svg+xml');
 if (!refuseForeignFrame()) {
   showStartScreen().then(
     () =>
       afterElementPainted('password-card', () => {
-        linkPageIcon(`${import.meta.env.BASE_URL}favicon.svg`, 'image/svg+xml');
+        linkIcon();
         void loadTheRest().catch(failStart);
       }),
-    failStart,
+    (error: unknown) => {
+      linkIcon();
+      failStart(error);
+    },
   );
 }
