@@ -46,3 +46,15 @@ test.describe('a hand-edited number of passwords', () => {
     });
   }
 });
+
+test('the page has its icon once the start screen is up', async ({ page }) => {
+  await openApp(page);
+  const icon = page.locator('head link[rel="icon"]');
+  await expect(icon).toHaveCount(1);
+  const href = await icon.evaluate((link: HTMLLinkElement) => link.href);
+  expect(new URL(href).pathname).toBe('/favicon.svg');
+  await expect(icon).toHaveAttribute('type', 'image/svg+xml');
+  const served = await page.request.get(href);
+  expect(served.ok()).toBe(true);
+  expect(await served.text()).toContain('<svg');
+});

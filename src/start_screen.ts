@@ -18,6 +18,7 @@ import { refuseForeignFrame } from './platform/start/frame_guard';
 import { installErrorHook } from './platform/start/error_hook';
 import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
 import { offerReloadForMissingChunks } from './platform/start/missing_chunks';
+import { linkPageIcon } from './platform/start/page_icon';
 import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
 import { nextTask } from './platform/timer';
 import { markToolkitMode } from './platform/theme/toolkit_mode';
@@ -68,12 +69,19 @@ async function loadTheRest(): Promise<void> {
   await import('./main');
 }
 
-// The rest of the app loads once the first card is on screen, so it never holds that card back.
-// Inside another site's frame the app does not start at all.
+// The page's icon and the rest of the app come once the first card is on screen, so they never
+// hold that card back. Inside another site's frame the app does not start at all.
+const linkIcon = () => linkPageIcon(`${import.meta.env.BASE_URL}favicon.svg`, 'image/svg+xml');
 if (!refuseForeignFrame()) {
-  const restLoaded = showStartScreen()
+  const started = showStartScreen();
+  const restLoaded = started
     .then(() => new Promise<void>((painted) => afterElementPainted('password-card', painted)))
-    .then(loadTheRest);
+    .then(() => {
+      linkIcon();
+      return loadTheRest();
+    });
+  // A start that fails still gets its icon.
+  started.catch(linkIcon);
   restLoaded.catch(failStart);
   // The app's code is a chunk of its own, like the screens it loads later.
   offerReloadForMissingChunks(
