@@ -326,23 +326,24 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject, r
 }
 
 /**
- * Clicks "Caps(A/a)" as soon as a card is on the page. It waits through the page's own DOM and
- * clicks through the DevTools protocol's input events: a locator would first inject Playwright's
- * selector engine (a script of about 330 kB) into the page, which on the app lands in the middle of
- * its start-up (the floor page has painted by then) and took some 70 ms at 4 times slower CPU.
+ * Clicks "Caps(A/a)" as soon as the first card is painted (a click before that paint would hold it
+ * back, and is not a tap anyone could aim). It waits through the page's own performance entries
+ * and clicks through the DevTools protocol's input events: a locator would first inject
+ * Playwright's selector engine (a script of about 330 kB) into the page, which on the app lands in
+ * the middle of its start-up (the floor page has painted by then) and took some 70 ms at 4 times
+ * slower CPU.
  */
 async function tapCapsAtFirstCard(page: Page): Promise<void> {
   const caps = await page.evaluate(
     () =>
       new Promise<{ x: number; y: number }>((resolve) => {
-        const check = () => {
+        new PerformanceObserver((list, observer) => {
+          if (list.getEntries().length === 0) return;
+          observer.disconnect();
           const box = document.querySelector('[aria-label="Caps(A/a)"]');
-          if (document.querySelector('.password-card, #card') === null || box === null)
-            return requestAnimationFrame(check);
-          const rect = box.getBoundingClientRect();
+          const rect = box!.getBoundingClientRect();
           resolve({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
-        };
-        check();
+        }).observe({ type: 'element', buffered: true });
       }),
   );
   await page.mouse.click(caps.x, caps.y);
