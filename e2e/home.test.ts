@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   browserBack,
+  checkbox,
   expectMainFile,
   openApp,
   passwordCards,
@@ -18,7 +19,6 @@ import {
   type PointerKind,
 } from './support/slider';
 
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const lengthLabel = (page: Page) => page.locator('.length-label');
 
 test.describe('first frame', () => {

@@ -1,11 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMainFile, openApp, readOpfsFile, shownPasswords, waitForScreenSettled } from './support/app';
+import {
+  checkbox,
+  expectMainFile,
+  openApp,
+  readOpfsFile,
+  shownPasswords,
+  waitForScreenSettled,
+} from './support/app';
 import { dialog, settingsRow } from './support/settings';
 import { lengthKnob } from './support/slider';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const lengthLabel = (page: Page) => page.locator('.length-label');
 
 async function pressTo(page: Page, key: string, target: Locator): Promise<void> {

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   backupFile,
+  checkbox,
   expectMainFile,
   mainFile,
   openApp,
@@ -11,7 +12,6 @@ import {
   writeOpfsFile,
 } from './support/app';
 
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const saved = '{"caps":false,"minLength":16.0,"maxLength":24.0,"noOfPassword":2,"theme":2}';
 
 /** Puts the given files (undefined: none) in place before the app starts. */

@@ -2,6 +2,7 @@
 // on the defaults, within about two seconds.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  checkbox,
   isOutsideNotice,
   mainFile,
   openApp,
@@ -10,7 +11,6 @@ import {
   writeOpfsFile,
 } from './support/app';
 
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const stalledLine =
   'Preference file did not open in time; starting with defaults and saving nothing until restart';
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  checkbox,
   expectMainFile,
   mainFile,
   passwordCards,
@@ -36,7 +37,6 @@ async function slowCpu(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'], viewport: { width: 390, height: 844 } });

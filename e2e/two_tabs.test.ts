@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   backupFile,
+  checkbox,
   expectMainFile,
   isOutsideNotice,
   mainFile,
@@ -23,7 +24,6 @@ import {
 import { lengthKnob } from './support/slider';
 
 // Two pages of one context share the origin's private file system and its Web Locks: two tabs.
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 
 /** Records the store's warnings and error lines (recovery, unreadable file) of a page. */
 function storeComplaints(page: Page): string[] {

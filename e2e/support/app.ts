@@ -1,7 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const mainFile = 'Zintrel.gs';
 export const backupFile = 'Zintrel.bak';
+
+/** The check box of that accessible name (the start screen's options). */
+export function checkbox(page: Page, name: string): Locator {
+  return page.getByRole('checkbox', { name });
+}
 
 /** Opens the app; with `prefs`, the preference file holds exactly that text before the app starts. */
 export async function openApp(page: Page, options: { prefs?: string } = {}): Promise<void> {
