@@ -70,6 +70,9 @@ async function loadBesideEmptyMain(
   // Unreadable now, the backup may still hold preferences; writing "{}" over both files could
   // lose them for good.
   if (!backup.read) return { mainFile, outcome: 'unreadable', error: backup.error };
+  // A new installation has an empty backup too: no need to parse it (a parse error is costly to
+  // raise, and this runs before the first card of every first visit).
+  if (backup.bytes.length === 0) return { mainFile, outcome: 'empty' };
   const map = parseObject(backup.bytes);
   if (map === undefined || map.size === 0) return { mainFile, outcome: 'empty' };
   console.error(CORRUPTED_MESSAGE);
