@@ -35,7 +35,14 @@ const subjects = [
 type Subject = (typeof subjects)[number];
 type SubjectName = Subject['name'];
 /** What is sampled per start: the card paint of each kind of visit, and the cold start's first paint. */
-type Measure = 'cold start' | 'reload' | 'relaunch' | 'first contentful paint' | 'first tap' | 'longest task';
+type Measure =
+  | 'cold start'
+  | 'reload'
+  | 'second reload'
+  | 'relaunch'
+  | 'first contentful paint'
+  | 'first tap'
+  | 'longest task';
 
 // A one-file page that draws one password and paints it, with one check box that draws another:
 // the least any start screen can do.
@@ -129,6 +136,7 @@ export async function runStartupBench(): Promise<BenchSection> {
           sample('first contentful paint', subject.name, rate, visit.firstContentfulPaint);
           sample('first tap', subject.name, rate, visit.firstTap);
           sample('reload', subject.name, rate, visit.returningPaint);
+          sample('second reload', subject.name, rate, visit.secondReturningPaint);
           sample('relaunch', subject.name, rate, await relaunchPaint(executablePath, url, subject, rate));
           if (subject.app) {
             sample('longest task', subject.name, rate, visit.longestTask.duration);
@@ -155,11 +163,12 @@ export async function runStartupBench(): Promise<BenchSection> {
       { subject: 'app, no worker', label: 'without the worker' },
     ] as const;
     // The first card within twice the floor's time, cold and on a relaunch; a reload within 1.5 times.
-    const startUpGoal = { 'cold start': 2, reload: 1.5, relaunch: 2 } as const;
+    // The second reload is shown beside them, without a goal of its own (see its note).
+    const startUpGoal = { 'cold start': 2, reload: 1.5, 'second reload': undefined, relaunch: 2 } as const;
     // A tap on Caps at the first card is drawn within 100 ms at normal speed, 200 ms at 4 times slower.
     const firstTapGoal = { 1: 100, 4: 200 } as const;
     const visitFigures = cpuRates.flatMap((rate) => [
-      ...(['cold start', 'reload', 'relaunch'] as const).flatMap((measure) => [
+      ...(['cold start', 'reload', 'second reload', 'relaunch'] as const).flatMap((measure) => [
         ...appSubjects.map(({ subject, label }) =>
           figure(
             `${measure}, ${speed(rate)}: first card painted, app ${label} (median)`,
@@ -180,7 +189,7 @@ export async function runStartupBench(): Promise<BenchSection> {
             ratioToFloor(measure, subject, rate),
             '',
             2,
-            { atMost: startUpGoal[measure] },
+            startUpGoal[measure] === undefined ? undefined : { atMost: startUpGoal[measure] },
           ),
         ),
       ]),
@@ -254,6 +263,7 @@ export async function runStartupBench(): Promise<BenchSection> {
         ...longTaskNotes,
         'Cold start: a fresh browser context (empty cache, new installation).',
         'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so that the worker serves the reload.',
+        'Second reload: one more reload in that context. Chromium keeps a compiled copy of a script (its code cache) from the second time the script runs, and uses it from the third: so without the worker this is the first start that skips compiling the entry, as every later one does. Scripts the worker serves from its cache get no such copy in this Chromium (a one-file worker serving a module from CacheStorage showed the same), so with the worker every start compiles the entry.',
         'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
         'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
@@ -312,10 +322,13 @@ async function visitAndReload(browser: Browser, url: string, subject: Subject, r
   if (usesWorker(subject)) await waitForActiveWorker(page);
   await page.reload();
   const returningPaint = await cardPaintTime(page);
+  await page.reload();
+  const secondReturningPaint = await cardPaintTime(page);
   await context.close();
   return {
     paint,
     returningPaint,
+    secondReturningPaint,
     firebaseChunkAt,
     fontRequests,
     firstContentfulPaint,
