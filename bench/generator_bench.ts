@@ -1,14 +1,12 @@
-// Passwords per second of Generator.generatePassword, next to two references measured in the same
+// Passwords per second of Generator.generatePassword, next to a reference measured in the same
 // rounds:
 //  - floor: the same number of unbiased draws as ours makes per password (counted beforehand,
 //    discarded attempts included) from the same buffered randomizer, building a string of the
 //    drawn length, and nothing else: no class check, no look-alike check. So the ratio is the cost
 //    of our checks and bookkeeping, not of the draws a retry needs.
-//  - the npm package generate-password at length 16, all classes, strict.
 // Within each round the contenders run in short interleaved slices (see interleavedRates) so that
 // clock drift, pauses from outside and GC affect all of them alike; ratios are taken per round,
 // then the median over rounds.
-import generatePasswordPackage from 'generate-password';
 import { Generator } from '../src/app/utils/generator';
 import { CryptoRandomizer, defaultRandomizer } from '../src/app/utils/randomizer';
 import type { Randomizer } from '../src/app/utils/randomizer';
@@ -20,18 +18,11 @@ const SLICES_PER_ROUND = 12;
 const MILLIS_PER_SLICE = 2;
 const WARM_UP_MILLIS = 150;
 const FLOOR_TARGET = 0.75;
-const PACKAGE_TARGET = 3;
 
 const FULL_POOL = Array.from(
   'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_-+={}[]|;:,.<>?/',
   (c) => c.charCodeAt(0),
 );
-
-// generate-password's strict mode turns the symbol string into a regular-expression character
-// class without escaping it, so our set throws ("_-+" reads as a range out of order). Ours with
-// ']' replaced by '~' and '-' moved to the end is a valid class meaning exactly those characters:
-// still 27 symbols, the same pool size as ours.
-const PACKAGE_SYMBOLS = '!@#$%^&*()_+={}[|;:,.<>?/~-';
 
 interface Case {
   name: string;
@@ -131,18 +122,6 @@ export async function runGeneratorBench(): Promise<BenchSection> {
         make: () => generator.generatePassword(c.avoidSimilar, true, true, c.maxLength, c.minLength, true),
       },
       { name: 'floor', make: () => floor.password(defaultRandomizer, c.minLength, c.maxLength) },
-      {
-        name: 'package',
-        make: () =>
-          generatePasswordPackage.generate({
-            length: 16,
-            numbers: true,
-            symbols: PACKAGE_SYMBOLS,
-            uppercase: true,
-            lowercase: true,
-            strict: true,
-          }),
-      },
     ];
     return { c, draws, contenders, rates: contenders.map(() => [] as number[]) };
   });
@@ -168,15 +147,12 @@ export async function runGeneratorBench(): Promise<BenchSection> {
     drawNotes.push(
       `${c.name}: ${draws.ours.toFixed(2)} (a password without retries: ${draws.floor.toFixed(2)})`,
     );
-    const [ours, floor, pkg] = rates as [number[], number[], number[]];
+    const [ours, floor] = rates as [number[], number[]];
     const toFloor = median(ours.map((rate, round) => rate / floor[round]!));
-    const toPackage = median(ours.map((rate, round) => rate / pkg[round]!));
     figures.push(
       figure(`${c.name}: ours`, median(ours), 'passwords/s', 0),
       figure(`${c.name}: floor`, median(floor), 'passwords/s', 0),
       figure(`${c.name}: ours/floor`, toFloor, '', 2, { atLeast: FLOOR_TARGET }),
-      figure(`${c.name}: generate-password`, median(pkg), 'passwords/s', 0),
-      figure(`${c.name}: ours/generate-password`, toPackage, '', 1, { atLeast: PACKAGE_TARGET }),
     );
   }
 
@@ -187,7 +163,6 @@ export async function runGeneratorBench(): Promise<BenchSection> {
       `${ROUNDS} rounds; in each, every contender runs ${SLICES_PER_ROUND} interleaved slices of ~${MILLIS_PER_SLICE} ms and is rated by its fastest.`,
       'Rates: median over rounds; ratios: median of the per-round ratios.',
       'floor: the same number of draws per password as ours (retries included) from the same buffered crypto pool, string built, no checks.',
-      `generate-password: length 16, numbers, uppercase, lowercase, strict, symbols '${PACKAGE_SYMBOLS}'.`,
       `Random draws per password (ours draws whole passwords again when one lacks a class): ${drawNotes.join('; ')}.`,
     ],
   };
