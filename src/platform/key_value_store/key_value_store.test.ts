@@ -37,6 +37,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A test may end with writes under way; removing the folder beneath them fails (a backup being
+  // replaced creates its file again in the folder being removed).
+  await drainAllStores();
   await Promise.all(directories.map((directory) => directory.close()));
   await rm(folder, { recursive: true, force: true });
   vi.restoreAllMocks();
@@ -963,6 +966,11 @@ describe('one store alone', () => {
         expect(await fileText(BACKUP), `after burst ${burst}`).toBe(contentOf(store));
       }
     }
+    // The last burst may have ended without waiting; its writes must land too (and the folder may
+    // only be removed once they have).
+    await store.drained();
+    expect(await fileText(MAIN)).toBe(contentOf(store));
+    expect(await fileText(BACKUP)).toBe(contentOf(store));
   });
 });
 
