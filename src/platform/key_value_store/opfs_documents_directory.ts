@@ -42,7 +42,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       this.adoptedMain = undefined;
       return (this.openedEarly = new OpfsDocumentFile(adopted.handle, beforeStream, adopted.bytes));
     }
-    return new OpfsDocumentFile(await this.root.getFileHandle(name, { create: true }), beforeStream);
+    return new OpfsDocumentFile(await fileHandle(this.root, name), beforeStream);
   }
 
   /** Reads a whole file, creating it empty when missing. */
@@ -52,12 +52,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       this.adoptedBackup = undefined;
       return adopted.bytes;
     }
-    return readWhole(await this.root.getFileHandle(name, { create: true }));
+    return readWhole(await fileHandle(this.root, name));
   }
 
   /** Replaces the whole content of a file; closing the stream commits it to the disk. */
   async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    const handle = await this.root.getFileHandle(name, { create: true });
+    const handle = await fileHandle(this.root, name);
     await this.tidyUpSwapFiles();
     // Without keepExistingData the stream starts empty; the file changes only when it is closed.
     const stream = await handle.createWritable();
@@ -148,6 +148,19 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const removals = await Promise.allSettled(leftovers.map((name) => this.root.removeEntry(name)));
     const failure = removals.find((removal) => removal.status === 'rejected');
     if (failure !== undefined) throw failure.reason;
+  }
+}
+
+// The store writes only files, so a folder where one of its files belongs holds nothing of the
+// store's: an empty one gives way to the file. removeEntry() without `recursive` refuses a folder
+// that holds anything; that one is left alone, and the look-up fails as before.
+async function fileHandle(root: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle> {
+  try {
+    return await root.getFileHandle(name, { create: true });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+    await root.removeEntry(name);
+    return root.getFileHandle(name, { create: true });
   }
 }
 
