@@ -118,10 +118,19 @@ test('a tab whose code arrives late neither holds the file from other tabs nor s
     await route.continue();
   });
   await late.goto('/', { waitUntil: 'commit' });
-  // The page itself has begun reading the preference file, under the store's lock.
+  // The page itself has read the preference files under the store's lock, and let the lock go.
   await expect
-    .poll(() => late.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name)))
-    .toContain('zintrel-Zintrel.gs');
+    .poll(() =>
+      late.evaluate(async () => {
+        const early = await (window as unknown as { earlyMainFileRead?: Promise<{ read: Promise<unknown> }> })
+          .earlyMainFileRead;
+        if (early === undefined) return 'no early read';
+        await early.read;
+        const held = (await navigator.locks.query()).held ?? [];
+        return held.some((lock) => lock.name === 'zintrel-Zintrel.gs') ? 'lock held' : 'read, lock free';
+      }),
+    )
+    .toBe('read, lock free');
 
   const other = await context.newPage();
   await openApp(other);

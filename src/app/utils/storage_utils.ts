@@ -12,7 +12,7 @@ import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_
 const containerName = 'Zintrel';
 
 // How long start-up waits for the files (a hung file system, a lock another tab holds) before the
-// app starts on the defaults.
+// app starts on the defaults; its changes are written over the files once they open.
 const startWaitMs = 2_000;
 
 /** Written (console.error) when the preference files can not be opened and memory is used instead. */
@@ -114,6 +114,14 @@ export class Storage {
    */
   static onPreferencesChanged(listener: () => void): () => void {
     return theStore().onChangeFromFiles(listener);
+  }
+
+  /**
+   * Runs `listener` once if this run's changes can not be saved for now (the files never opened,
+   * or can not be read); they are kept in memory meanwhile.
+   */
+  static onSavingUnavailable(listener: () => void): void {
+    theStore().onUnsaved(listener);
   }
 
   /** Whether upper-case letters are used; undefined when never saved. */
