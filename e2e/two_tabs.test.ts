@@ -20,6 +20,7 @@ import {
   openSettings,
   saveSwitch,
   settingsRow,
+  shownPasswordCount,
 } from './support/settings';
 import { lengthKnob } from './support/slider';
 
@@ -222,6 +223,23 @@ test.describe('tabs follow each other', () => {
     await openApp(tabC);
     await expect(checkbox(tabC, 'Caps(A/a)')).toBeChecked();
     await expect(tabC.locator('.length-label')).toHaveText('Length range: 12 and 20');
+  });
+
+  test("the number of passwords chosen in one tab shows in the other's open Settings, and a choice there is stored", async ({
+    context,
+  }) => {
+    const tabA = await context.newPage();
+    const tabB = await context.newPage();
+    await openApp(tabA);
+    await openApp(tabB);
+    await openSettings(tabA);
+    await openSettings(tabB);
+
+    await choosePasswordCount(tabA, '3');
+    await expect.poll(() => shownPasswordCount(tabB)).toBe('3');
+    await choosePasswordCount(tabB, '1');
+    await expectMainFile(tabB, '{"noOfPassword":1}');
+    await expect.poll(() => shownPasswordCount(tabA)).toBe('1');
   });
 
   test("a change in one tab reaches the other's screen", async ({ context }) => {
