@@ -11,6 +11,7 @@ import {
   waitForActiveWorker,
 } from './support/service_worker';
 import { openSettings, settingsRow } from './support/settings';
+import { slowDownFileOperations } from './support/slow_storage';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
 
 let server: SwitchingServer;
@@ -41,6 +42,57 @@ function missingPartSnackbar(page: Page) {
 
 function updateSnackbar(page: Page) {
   return page.locator('ion-toast', { hasText: 'A new version of Zintrel is ready' });
+}
+
+/**
+ * Counts, across the page's reloads, the toggles its screens take: each one the user meant to
+ * keep. A page being left takes none once it stops taking taps.
+ */
+async function countToggles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        // Each click on a box toggles it; the boxes come in the screen's order.
+        const box = (event.target as Element | null)?.closest?.('[role="checkbox"]');
+        const position = [...document.querySelectorAll('[role="checkbox"]')].indexOf(box as never);
+        if (position < 0) return;
+        const name = `toggles${position}`;
+        sessionStorage.setItem(name, String(Number(sessionStorage.getItem(name) ?? 0) + 1));
+      },
+      true,
+    );
+  });
+}
+
+function toggleCounts(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(
+    (boxes) =>
+      Array.from({ length: boxes }, (_, position) =>
+        Number(sessionStorage.getItem(`toggles${position}`) ?? 0),
+      ),
+    count,
+  );
+}
+
+// Every option starts on and flips with each toggle; only a toggled option is stored.
+function expectedFile(toggles: number[]): string {
+  const keys = ['caps', 'nums', 'chars'];
+  return `{${keys
+    .map((key, index) => [key, toggles[index]!] as const)
+    .filter(([, count]) => count > 0)
+    .map(([key, count]) => `"${key}":${count % 2 === 0}`)
+    .join(',')}}`;
+}
+
+async function centresOf(page: Page, names: string[]): Promise<{ x: number; y: number }[]> {
+  return Promise.all(
+    names.map(async (name) => {
+      const box = await page.getByRole('checkbox', { name }).boundingBox();
+      if (box === null) throw new Error(`${name} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
 }
 
 test.describe('with the service worker', () => {
@@ -160,6 +212,83 @@ test.describe('with the service worker', () => {
     await expect.poll(() => readOpfsFile(tabB, mainFile)).toBe(expected);
     for (const [index, name] of names.entries())
       await expect(tabB.getByRole('checkbox', { name })).toBeChecked({ checked: toggles[index]! % 2 === 0 });
+  });
+
+  test('"Reload" while another tab on slow storage taps an option every 25 ms: no tap is lost, round after round', async ({
+    page: tabA,
+    context,
+  }) => {
+    test.setTimeout(240_000);
+    await openBuild(tabA);
+    await waitForActiveWorker(tabA);
+    await tabA.reload();
+    await waitForAppTakeover(tabA);
+    const tabB = await context.newPage();
+    await slowDownFileOperations(tabB, 250);
+    await countToggles(tabB);
+    await openBuild(tabB);
+
+    const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'];
+    const builds = [UPDATE_BUILDS.next, UPDATE_BUILDS.first, UPDATE_BUILDS.next];
+    for (const [round, build] of builds.entries()) {
+      server.serve(build);
+      await returnToAppUntilUpdateWaits(tabA);
+      await expect(updateSnackbar(tabA)).toBeVisible();
+      const points = await centresOf(tabB, names);
+      const aReloaded = tabA.waitForEvent('load');
+      const bReloaded = tabB.waitForEvent('load');
+      let taps = 0;
+      let tapping = true;
+      void bReloaded.then(() => (tapping = false));
+      const burst = (async () => {
+        while (tapping) {
+          const point = points[taps % points.length]!;
+          await tabB.mouse.click(point.x, point.y).catch(() => (tapping = false));
+          taps++;
+          // The pace of a quick thumb, not a wait for anything.
+          await tabB.waitForTimeout(25);
+        }
+      })();
+      await expect.poll(() => taps).toBeGreaterThan(20);
+      await updateSnackbar(tabA).getByRole('button', { name: 'Reload' }).click();
+      await Promise.all([aReloaded, bReloaded]);
+      await burst;
+      await waitForAppTakeover(tabA);
+      await waitForAppTakeover(tabB);
+      await expect.poll(() => runningEntry(tabB)).toBe(await buildEntry(build));
+
+      const toggles = await toggleCounts(tabB, names.length);
+      await expect
+        .poll(() => readOpfsFile(tabB, mainFile), { message: `round ${round}` })
+        .toBe(expectedFile(toggles));
+      for (const [index, name] of names.entries())
+        await expect(tabB.getByRole('checkbox', { name })).toBeChecked({
+          checked: toggles[index]! % 2 === 0,
+        });
+    }
+  });
+
+  test('the tab that installed the worker offers the new version once, and moves to it on "Reload"', async ({
+    page,
+  }) => {
+    await openBuild(page);
+    await waitForActiveWorker(page);
+    await expect.poll(() => isControlled(page)).toBe(true);
+
+    server.serve(UPDATE_BUILDS.next);
+    await returnToAppUntilUpdateWaits(page);
+    await expect(updateSnackbar(page)).toBeVisible();
+    // A second bar would come at once: give it the moment it would take.
+    await page.waitForTimeout(500);
+    await expect(updateSnackbar(page)).toHaveCount(1);
+    const reloaded = page.waitForEvent('load');
+    await updateSnackbar(page).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
+    await waitForAppTakeover(page);
+    await openSettings(page);
+    await expect(settingsRow(page, 'Appearance')).toBeVisible();
+    await expect(missingPartSnackbar(page)).toHaveCount(0);
   });
 
   test('a first visit that meets a deploy: the worker it installed serves its chunks, no reload', async ({

@@ -23,3 +23,25 @@ export async function holdPreferenceLock(page: Page): Promise<() => Promise<void
   return () =>
     page.evaluate(() => (window as unknown as { releasePreferenceLock: () => void }).releasePreferenceLock());
 }
+
+/**
+ * From the next page load on, every operation on the origin private file system's files (reading
+ * one, opening, writing, truncating and closing a stream) takes `ms` longer, as while a new
+ * service worker activates.
+ */
+export async function slowDownFileOperations(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((delay) => {
+    const slow = <T extends object>(prototype: T, name: keyof T) => {
+      const original = prototype[name] as unknown as (...args: unknown[]) => Promise<unknown>;
+      (prototype as Record<keyof T, unknown>)[name] = async function (this: unknown, ...args: unknown[]) {
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        return original.apply(this, args);
+      };
+    };
+    slow(FileSystemFileHandle.prototype, 'getFile');
+    slow(FileSystemFileHandle.prototype, 'createWritable');
+    slow(FileSystemWritableFileStream.prototype, 'write');
+    slow(FileSystemWritableFileStream.prototype, 'truncate');
+    slow(FileSystemWritableFileStream.prototype, 'close');
+  }, ms);
+}
