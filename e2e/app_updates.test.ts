@@ -224,7 +224,7 @@ test.describe('with the service worker', () => {
     await tabA.reload();
     await waitForAppTakeover(tabA);
     const tabB = await context.newPage();
-    await slowDownFileOperations(tabB, 250);
+    await slowDownFileOperations(tabB, 600);
     await countToggles(tabB);
     await openBuild(tabB);
 
