@@ -163,6 +163,59 @@ test('two tabs changing different options both keep their change', async ({ cont
   await expectMainFile(tabA, '{"caps":true,"nums":false}');
 });
 
+test('four tabs changing options at once: once their writes settle, the backup holds what the main file holds', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters'];
+  const keys = ['caps', 'nums', 'chars', 'similarChars'];
+  const tabs: Page[] = [];
+  for (let tab = 0; tab < names.length; tab++) {
+    tabs.push(await context.newPage());
+    await openApp(tabs[tab]!);
+  }
+  const flips = [0, 0, 0, 0];
+  for (let round = 0; round < 4; round++) {
+    // Each tab flips its own option in a quick burst, all four at the same time.
+    await Promise.all(
+      tabs.map(async (tab, index) => {
+        const count = 7 + round + index;
+        flips[index]! += count;
+        await tab.evaluate(
+          async ([name, times]) => {
+            const box = document.querySelector<HTMLElement>(`[role="checkbox"][aria-label="${name}"]`);
+            if (box === null) throw new Error(`no ${name} check box`);
+            for (let flip = 0; flip < times; flip++) {
+              box.click();
+              await new Promise((resolve) => setTimeout(resolve, 5));
+            }
+          },
+          [names[index]!, count] as const,
+        );
+      }),
+    );
+    // "Similar Characters" starts off, the others on.
+    const expected = `{${keys
+      .map((key, index) => `"${key}":${(flips[index]! % 2 === 0) !== (index === 3)}`)
+      .join(',')}}`;
+    // The tabs' first writes decide the members' order; their values are what counts.
+    const sorted = (text: string | null) => {
+      try {
+        const members = Object.entries(JSON.parse(text ?? 'null') as Record<string, boolean>);
+        return JSON.stringify(Object.fromEntries(members.sort(([a], [b]) => a.localeCompare(b))));
+      } catch {
+        return `not JSON: ${text}`;
+      }
+    };
+    const files = () => Promise.all([readOpfsFile(tabs[0]!, mainFile), readOpfsFile(tabs[0]!, backupFile)]);
+    await expect
+      .poll(async () => (await files()).map(sorted), { message: `round ${round}` })
+      .toEqual([sorted(expected), sorted(expected)]);
+    const [main, backup] = await files();
+    expect(backup).toBe(main);
+  }
+});
+
 test('leftover swap files of an interrupted rewrite are removed before the next write, so the change is saved', async ({
   page,
 }) => {
