@@ -88,3 +88,32 @@ test('a lock another tab holds: the defaults at once, then the stored preference
   await expect(unsavedSnackbar(tab)).toHaveCount(0);
   expect(lines).toEqual([stalledLine]);
 });
+
+test('a private file system that opens after the start gave up waiting: the choices made meanwhile are written over the stored ones', async ({
+  page,
+}) => {
+  await page.goto('/favicon.svg');
+  await writeOpfsFile(page, mainFile, '{"caps":false,"theme":2}');
+  let openFolder = () => {};
+  const folderOpened = new Promise<void>((resolve) => (openFolder = resolve));
+  await page.exposeFunction('folderMayOpen', () => folderOpened);
+  await page.addInitScript(() => {
+    const getDirectory = StorageManager.prototype.getDirectory;
+    StorageManager.prototype.getDirectory = async function (this: StorageManager) {
+      await (window as unknown as { folderMayOpen: () => Promise<void> }).folderMayOpen();
+      return getDirectory.call(this);
+    };
+  });
+  const lines = warnings(page);
+  await page.goto('/');
+  await waitForAppTakeover(page);
+  await expect.poll(() => lines).toEqual([stalledLine]);
+  await checkbox(page, 'Similar Characters').click();
+  await expect(checkbox(page, 'Similar Characters')).toBeChecked();
+
+  openFolder();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
+  await expect(checkbox(page, 'Similar Characters')).toBeChecked();
+  await expectMainFile(page, '{"caps":false,"theme":2,"similarChars":true}');
+});
