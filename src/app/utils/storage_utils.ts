@@ -15,6 +15,10 @@ const containerName = 'Zintrel';
 // app starts on the defaults; its changes are written over the files once they open.
 const startWaitMs = 2_000;
 
+// The app's values are a few characters each; anything longer in the files is not the app's, and
+// writing it back on every change would make each change as slow as the junk is long.
+const maxMemberLength = 1_024;
+
 /** Written (console.error) when the preference files can not be opened and memory is used instead. */
 export const STORE_UNAVAILABLE_MESSAGE =
   'Preference file can not be opened, preferences are kept in memory only';
@@ -93,7 +97,7 @@ export class Storage {
   /** Opens the preference store in `directory`; call once at start-up before any other operation. */
   static async init(directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>): Promise<void> {
     try {
-      store = await KeyValueStore.open(directory, containerName, startWaitMs);
+      store = await KeyValueStore.open(directory, containerName, startWaitMs, maxMemberLength);
     } catch (error) {
       // Only reached when the main file can not even be opened; the app must still start.
       console.error(

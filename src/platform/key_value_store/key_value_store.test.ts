@@ -1004,6 +1004,24 @@ describe('one store alone', () => {
   });
 });
 
+describe('members longer than the limit', () => {
+  it('are left out of the map and, at once, out of both files; a member as long as the limit stays', async () => {
+    const junk = 'x'.repeat(200_000);
+    // "k":"xxxxxxxxxx" is 16 characters long.
+    await putFile(MAIN, `{"caps":false,"junk":"${junk}","k":"xxxxxxxxxx","list":[${'1,'.repeat(20)}1]}`);
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box', undefined, 16);
+    expect(store.keys()).toEqual(['caps', 'k']);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe('{"caps":false,"k":"xxxxxxxxxx"}');
+    expect(await fileText(BACKUP)).toBe('{"caps":false,"k":"xxxxxxxxxx"}');
+    // Another tab's junk is left out the same way.
+    await putFile(MAIN, `{"caps":false,"k":"xxxxxxxxxx","more":"${junk}"}`);
+    await store.write('theme', 2);
+    expect(directory.rewrites.at(-1)).toBe('{"caps":false,"k":"xxxxxxxxxx","theme":2}');
+  });
+});
+
 describe('a folder where a file belongs', () => {
   const saved = '{"caps":false,"theme":2}';
   it.each<[string, { main?: Content | 'folder'; backup?: Content | 'folder' }, string, [string, string]]>([

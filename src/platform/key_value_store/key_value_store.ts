@@ -76,6 +76,7 @@ export class KeyValueStore {
   private constructor(
     private readonly mainName: string,
     private readonly backupName: string,
+    private readonly maxMemberLength: number | undefined,
   ) {}
 
   /**
@@ -86,13 +87,18 @@ export class KeyValueStore {
    * files be read by then, the store starts empty (one console.warn says so). Its changes are kept
    * meanwhile; once the files can be read, the store takes their map with those changes on top
    * (as it does when another tab rewrote them) and writes from then on.
+   *
+   * With `maxMemberLength`, a member of the files whose JSON text is longer than that is not
+   * taken into the map, and the next rewrite leaves it out of the files: for values the app never
+   * writes, so a file padded with junk costs one rewrite, not every one.
    */
   static async open(
     directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>,
     containerName: string,
     waitMs?: number,
+    maxMemberLength?: number,
   ): Promise<KeyValueStore> {
-    const store = new KeyValueStore(`${containerName}.gs`, `${containerName}.bak`);
+    const store = new KeyValueStore(`${containerName}.gs`, `${containerName}.bak`, maxMemberLength);
     const loading = store.load(directory);
     if (waitMs === undefined) {
       store.take(await loading, false);
@@ -218,7 +224,8 @@ export class KeyValueStore {
       this.markUnreadable();
       return;
     }
-    const stored: JsonObject = loaded.outcome === 'empty' ? new Map() : loaded.map;
+    const read: JsonObject = loaded.outcome === 'empty' ? new Map() : loaded.map;
+    const stored = this.trimmed(read);
     if (late) {
       this.pending.dropRefused(stored);
       this.replaceMap(this.pending.applyTo(stored), true);
@@ -231,9 +238,21 @@ export class KeyValueStore {
     // A new installation gets "{}" in both files ahead of any change, restored preferences go
     // back into both files, and changes made before the files opened are written now. None of it
     // is waited for: the map is usable at once, and the start screen should not wait for a write.
-    if (loaded.outcome !== 'loaded' || !this.pending.isEmpty()) this.lastCompletion = this.appendFlushJob();
+    if (loaded.outcome !== 'loaded' || !this.pending.isEmpty() || stored !== read)
+      this.lastCompletion = this.appendFlushJob();
     // A backup that holds no object would be no help after a rewrite cut short: it is replaced.
     else if (loaded.backupBad) this.lastCompletion = this.appendBackupWrite();
+  }
+
+  // The map without the members longer than the limit; the same map when none is.
+  private trimmed<T extends JsonObject | undefined>(map: T): T {
+    const limit = this.maxMemberLength;
+    if (map === undefined || limit === undefined) return map;
+    const long = [...map].filter(([key, value]) => writeJson(new Map([[key, value]])).length - 2 > limit);
+    if (long.length === 0) return map;
+    const kept = new Map(map);
+    for (const [key] of long) kept.delete(key);
+    return kept as T;
   }
 
   private markUnreadable(): void {
@@ -272,7 +291,7 @@ export class KeyValueStore {
     files.directory
       .withExclusiveLock(this.mainName, async () => {
         this.followQueued = false;
-        const stored = parseObject(await files.mainFile.readAll());
+        const stored = this.trimmed(parseObject(await files.mainFile.readAll()));
         // A file that holds no object is some other tab's failure; its next rewrite replaces it.
         if (stored === undefined) return;
         this.pending.dropRefused(stored);
@@ -332,7 +351,7 @@ export class KeyValueStore {
         const changes = this.pending;
         this.pending = new PendingChanges();
         try {
-          const stored = parseObject(await files.mainFile.readAll());
+          const stored = this.trimmed(parseObject(await files.mainFile.readAll()));
           if (stored !== undefined) changes.dropRefused(stored);
           // A file that holds no object (empty, cut short, damaged) has nothing worth keeping: the
           // whole map replaces it.
