@@ -111,6 +111,16 @@ test.describe('files that would never be put right by themselves', () => {
   });
 });
 
+test('a main file padded with megabytes the app does not use loses them at start, and keeps the rest', async ({
+  page,
+}) => {
+  await seed(page, { main: saved.replace(/}$/, `,"padding":"${'x'.repeat(5_000_000)}"}`) });
+  await openApp(page);
+  await expectSavedShown(page);
+  await expectMainFile(page, saved);
+  await expect.poll(() => readOpfsFile(page, backupFile)).toBe(saved);
+});
+
 test.describe('files a person edited', () => {
   test('a byte-order mark before both files costs nothing, and is not written back', async ({ page }) => {
     await seed(page, { main: `\ufeff${saved}`, backup: `\ufeff${saved}` });
