@@ -8,6 +8,8 @@ import { drainAllStores } from '../key_value_store/key_value_store';
 
 // Other tabs answer within moments unless their file system hangs.
 const otherTabsBoundMs = 20_000;
+// Long after a new worker would have taken over.
+const resumeAfterMs = 30_000;
 
 /** Written (console.warn) when a tab did not say it had written everything before a new version. */
 export const TAB_DID_NOT_ANSWER_MESSAGE =
@@ -45,6 +47,8 @@ async function switchTo(activateWaiting: () => Promise<void>): Promise<void> {
   if (silent.length > 0) console.warn(`${TAB_DID_NOT_ANSWER_MESSAGE} (${silent.length})`);
   await drainAllStores();
   await activateWaiting();
+  // Should no new worker take over (another tab's "Reload" took it already, say), the page works on.
+  setTimeout(() => (document.body.inert = false), resumeAfterMs);
 }
 
 // A page starts again once a new worker takes over from the one that controlled it. The first
