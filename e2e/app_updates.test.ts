@@ -11,7 +11,9 @@ import {
   waitForActiveWorker,
 } from './support/service_worker';
 import { openSettings, settingsRow } from './support/settings';
-import { slowDownFileOperations } from './support/slow_storage';
+import { hangFileOperations, slowDownFileOperations } from './support/slow_storage';
+
+const tabDidNotAnswer = 'Another tab did not finish saving; taking the new version all the same';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
 
 let server: SwitchingServer;
@@ -266,6 +268,32 @@ test.describe('with the service worker', () => {
           checked: toggles[index]! % 2 === 0,
         });
     }
+  });
+
+  test('"Reload" while another tab can not finish its write: said in the console, then the new version all the same', async ({
+    page: tabA,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await openBuild(tabA);
+    await waitForActiveWorker(tabA);
+    await tabA.reload();
+    await waitForAppTakeover(tabA);
+    const warnings: string[] = [];
+    tabA.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
+    const tabB = await context.newPage();
+    await slowDownFileOperations(tabB, 0);
+    await openBuild(tabB);
+    await hangFileOperations(tabB);
+    await tabB.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
+
+    server.serve(UPDATE_BUILDS.next);
+    await returnToAppUntilUpdateWaits(tabA);
+    const reloaded = tabA.waitForEvent('load', { timeout: 60_000 });
+    await updateSnackbar(tabA).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    expect(warnings).toEqual([`${tabDidNotAnswer} (1)`]);
+    await expect.poll(() => runningEntry(tabA)).toBe(await buildEntry(UPDATE_BUILDS.next));
   });
 
   test('the tab that installed the worker offers the new version once, and moves to it on "Reload"', async ({

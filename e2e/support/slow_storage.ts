@@ -35,6 +35,8 @@ export async function slowDownFileOperations(page: Page, ms: number): Promise<vo
       const original = prototype[name] as unknown as (...args: unknown[]) => Promise<unknown>;
       (prototype as Record<keyof T, unknown>)[name] = async function (this: unknown, ...args: unknown[]) {
         await new Promise((resolve) => setTimeout(resolve, delay));
+        // Held for good once hangFileOperations() has been called.
+        await (window as unknown as { fileOperationsHung?: Promise<void> }).fileOperationsHung;
         return original.apply(this, args);
       };
     };
@@ -44,4 +46,11 @@ export async function slowDownFileOperations(page: Page, ms: number): Promise<vo
     slow(FileSystemWritableFileStream.prototype, 'truncate');
     slow(FileSystemWritableFileStream.prototype, 'close');
   }, ms);
+}
+
+/** From now on, no file operation of a page slowed by slowDownFileOperations() ever completes. */
+export async function hangFileOperations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { fileOperationsHung: Promise<void> }).fileOperationsHung = new Promise(() => {});
+  });
 }
