@@ -28,6 +28,8 @@ export function fadeTransition(_base: HTMLElement, options: TransitionOptions): 
   const { enteringEl, leavingEl } = options;
   if (isPlannedTop(enteringEl.dataset.route)) enterPage(enteringEl);
   else passPage(enteringEl);
+  // The outlet has just shown the leaving screen to the screen reader again for its fade.
+  if (leavingEl) passPage(leavingEl);
   const entering = createAnimation()
     .addElement(enteringEl)
     .fromTo('opacity', '0', '1')

@@ -18,7 +18,7 @@ export function leaveLivePage(): void {
   if (!page) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && page.contains(focused)) focusLeft.set(page, focused);
-  page.inert = true;
+  setTakesInput(page, false);
 }
 
 /**
@@ -27,13 +27,20 @@ export function leaveLivePage(): void {
  */
 export function enterPage(page: HTMLElement): void {
   livePage = page;
-  page.inert = false;
+  setTakesInput(page, true);
   focusEnteredPage(page);
 }
 
 /** A screen begins to fade in on its way to being covered again at once: it takes nothing. */
 export function passPage(page: HTMLElement): void {
-  page.inert = true;
+  setTakesInput(page, false);
+}
+
+// Inert takes a screen out of touches, keys and the focus; hidden, out of the screen reader's look.
+function setTakesInput(page: HTMLElement, takes: boolean): void {
+  page.inert = !takes;
+  if (takes) page.removeAttribute('aria-hidden');
+  else page.setAttribute('aria-hidden', 'true');
 }
 
 function focusEnteredPage(page: HTMLElement): void {
