@@ -1,7 +1,7 @@
 // Navigation: the screens, their routes, controllers and transitions, over Ionic and vue-router.
 
 import { readonly, ref } from 'vue';
-import { leaveLivePage } from './screen_input';
+import { enterPage, leaveLivePage } from './screen_input';
 import { settledWithin } from '../timer';
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 
@@ -156,10 +156,13 @@ function followForeignStep(delta: number, route: string): void {
   handOver(route);
 }
 
-/** From now on the screen of `route` takes input; the one that took it takes nothing. */
-function handOver(route: string): void {
+/**
+ * From now on the screen of `route` takes input; the one that took it (returned, unless it was
+ * the start screen) takes nothing.
+ */
+function handOver(route: string): HTMLElement | undefined {
   covered.value = route !== startRoute;
-  leaveLivePage();
+  return leaveLivePage();
 }
 
 /** Runs a navigation once those asked for before it have shown their screens. */
@@ -225,8 +228,19 @@ export async function toNamed(route: string, args: readonly RouteArgument[] = []
     return;
   }
   planned = [...planned, route];
-  handOver(route);
-  return enqueue(() => appRouter.push({ path: route, state: { [argumentsKey]: [...args] } }));
+  const left = handOver(route);
+  return enqueue(async () => {
+    try {
+      await appRouter.push({ path: route, state: { [argumentsKey]: [...args] } });
+    } finally {
+      // A screen that could not be shown (its code failed to load): the one left takes input again.
+      if (appRouter.currentRoute.value.path !== route && stepsWaiting === 0 && planned.at(-1) === route) {
+        planned = planned.slice(0, -1);
+        covered.value = planned.length > 1;
+        if (left) enterPage(left);
+      }
+    }
+  });
 }
 
 /** Closes the top-most dialog, else pops the top screen; the start screen is never popped. */

@@ -11,14 +11,18 @@ let livePage: HTMLElement | undefined;
 // On each screen left, the element that had the focus, to take it again on the way back.
 const focusLeft = new WeakMap<HTMLElement, HTMLElement>();
 
-/** The screen that took input takes none from now on: its navigation away has been asked for. */
-export function leaveLivePage(): void {
+/**
+ * The screen that took input takes none from now on: its navigation away has been asked for.
+ * Returns that screen, when it was one of the router's.
+ */
+export function leaveLivePage(): HTMLElement | undefined {
   const page = livePage;
   livePage = undefined;
-  if (!page) return;
+  if (!page) return undefined;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && page.contains(focused)) focusLeft.set(page, focused);
   setTakesInput(page, false);
+  return page;
 }
 
 /**
