@@ -7,6 +7,8 @@ export interface ThemeColors {
   cardColor: number;
   primaryColor: number;
   indicatorColor: number;
+  /** The text of text buttons (a dialog's answers). */
+  actionTextColor: number;
   appBar: {
     background: number;
     /** Material elevation: how far the bar floats above the content, drawn as its shadow. */
@@ -48,6 +50,7 @@ function variables(theme: ThemeColors): string {
     '--app-card-color': cssColor(theme.cardColor),
     '--app-primary-color': cssColor(theme.primaryColor),
     '--app-indicator-color': cssColor(theme.indicatorColor),
+    '--app-action-text-color': cssColor(theme.actionTextColor),
     '--app-bar-background': cssColor(theme.appBar.background),
     '--app-bar-foreground': cssColor(theme.appBar.foreground),
     '--app-bar-shadow': elevationShadow(theme.appBar.elevation),
