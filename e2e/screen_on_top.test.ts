@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { drawnOpacity, holdNextFade, releaseFade, tapWhereDrawn, waitForHeldFade } from './support/fades';
 import { appearanceChoice, openSettings, saveSwitch, settingsRow } from './support/settings';
+import { holdRequests } from './support/web';
 
 const settingsButton = (page: Page) => page.getByRole('button', { name: 'Filter' });
 // A screen on its way out (one left a moment ago) is inert; this is the one a navigation leads to.
@@ -207,4 +208,46 @@ test('the focus goes to the heading of each screen opened and back to where the 
   await backArrow(page, '/setting').click();
   await waitForScreenSettled(page);
   await expect(settingsButton(page)).toBeFocused();
+});
+
+test('the covered start screen never shows through: not between two other screens, not under a loading page', async ({
+  page,
+}) => {
+  const startLayer = page.locator('.start-screen-layer');
+  await openApp(page);
+  // Leaving it, it is the fade itself.
+  await holdNextFade(page, 0.5);
+  await settingsButton(page).click();
+  await waitForHeldFade(page);
+  await expect(startLayer).toBeVisible();
+  await releaseFade(page);
+  await waitForScreenSettled(page);
+  await expect(startLayer).toBeHidden();
+
+  await holdNextFade(page, 0.5);
+  await settingsRow(page, 'Appearance').click();
+  await waitForHeldFade(page);
+  await expect(startLayer).toBeHidden();
+  await releaseFade(page);
+  await waitForScreenSettled(page);
+  await backArrow(page, '/theme').click();
+  await waitForScreenSettled(page);
+
+  const held = await holdRequests(page, '/pages/help.html');
+  await settingsRow(page, 'Help').click();
+  await expect(page).toHaveURL(/\/web/);
+  await waitForScreenSettled(page);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(startLayer).toBeHidden();
+  held.release();
+
+  // Back to it, it is drawn again from the first frame of the fade.
+  await backArrow(page, '/web').click();
+  await waitForScreenSettled(page);
+  await holdNextFade(page, 0.1);
+  await backArrow(page, '/setting').click();
+  await waitForHeldFade(page);
+  await expect(startLayer).toBeVisible();
+  await releaseFade(page);
+  await waitForScreenSettled(page);
 });
