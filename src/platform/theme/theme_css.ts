@@ -55,7 +55,8 @@ function variables(theme: ThemeColors): string {
     '--app-bar-foreground': cssColor(theme.appBar.foreground),
     '--app-bar-shadow': elevationShadow(theme.appBar.elevation),
     '--app-bar-title-align': theme.appBar.centerTitle ? 'center' : 'start',
-    '--app-bar-title-size': `${theme.appBar.titleSize}px`,
+    // In rem, so the title follows the user's text size (16 logical pixels to the rem).
+    '--app-bar-title-size': `${theme.appBar.titleSize / 16}rem`,
     '--app-bar-title-weight': String(theme.appBar.titleWeight),
     '--ion-color-primary': cssColor(theme.indicatorColor),
     '--ion-color-primary-contrast': isLightColor(theme.indicatorColor) ? '#000' : '#fff',
