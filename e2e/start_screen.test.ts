@@ -123,15 +123,24 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     page,
   }) => {
     const release = await openHoldingApp(page);
-    await page.getByRole('button', { name: 'Filter' }).click();
+    const settingsButton = page.getByRole('button', { name: 'Filter' });
+    const pressShade = () =>
+      settingsButton.evaluate((button) => Number(getComputedStyle(button, '::before').opacity));
+    await settingsButton.click();
+    // The button shows its press until Settings comes, however long the rest of the app takes.
+    await expect.poll(pressShade).toBeGreaterThan(0);
     await checkbox(page, 'Digits(0-9)').click();
     await expect(checkbox(page, 'Digits(0-9)')).not.toBeChecked();
     await expect(page).not.toHaveURL(/\/setting$/);
+    expect(await pressShade()).toBeGreaterThan(0);
     release();
     await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
     await expect(page.getByRole('switch', { name: 'Preserve Preferences' })).toBeVisible();
     await expectMainFile(page, '{"nums":false}');
+    await page.goBack();
+    await waitForScreenSettled(page);
+    await expect.poll(pressShade).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { createAnimation, type Animation } from '@ionic/vue';
 import { settledWithin } from '../timer';
-import { isPlannedTop } from './navigation';
+import { isPlannedTop, onScreenShowing } from './navigation';
 import { enterPage, passPage } from './screen_input';
 
 interface TransitionOptions {
@@ -26,6 +26,7 @@ let waitingForNext: ((settled: Promise<void>) => void)[] = [];
  */
 export function fadeTransition(_base: HTMLElement, options: TransitionOptions): Animation {
   const { enteringEl, leavingEl } = options;
+  onScreenShowing();
   if (isPlannedTop(enteringEl.dataset.route)) enterPage(enteringEl);
   else passPage(enteringEl);
   // The outlet has just shown the leaving screen to the screen reader again for its fade.

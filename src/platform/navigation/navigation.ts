@@ -35,6 +35,7 @@ const navigationOpen = new Promise<void>((resolve) => (open = resolve));
 let startRoute = '';
 // Whether the start screen is covered: a navigation to another screen has been asked for.
 const covered = ref(false);
+const leavingStart = ref(false);
 // The routes on the stack once every navigation asked for has run. Its top is the screen that
 // takes input from the moment its navigation is asked for (see screen_input.ts).
 let planned: string[] = [];
@@ -218,12 +219,26 @@ export function openNavigation(): void {
  */
 export const isStartScreenCovered = readonly(covered);
 
+/**
+ * Whether the start screen is on its way out: a navigation away from it has been asked for and the
+ * next screen has not begun to show. Its button keeps looking pressed meanwhile (during start-up
+ * the navigation waits for the router).
+ */
+export const isLeavingStartScreen = readonly(leavingStart);
+
+/** The next screen has begun to show (or will not): the start screen is no longer on its way out. */
+export function onScreenShowing(): void {
+  leavingStart.value = false;
+}
+
 /** Puts a route's screen on top, unless that route is already on top (or on its way there). */
 export async function toNamed(route: string, args: readonly RouteArgument[] = []): Promise<void> {
+  if (planned.length <= 1 && route !== startRoute) leavingStart.value = true;
   if (!opened) await navigationOpen;
   const appRouter = requireRouter();
   if (planned.at(-1) === route) return;
   if (!accepts(appRouter.resolve(route), args)) {
+    onScreenShowing();
     popToStart();
     return;
   }
@@ -234,6 +249,7 @@ export async function toNamed(route: string, args: readonly RouteArgument[] = []
       await appRouter.push({ path: route, state: { [argumentsKey]: [...args] } });
     } finally {
       // A screen that could not be shown (its code failed to load): the one left takes input again.
+      if (appRouter.currentRoute.value.path !== route) onScreenShowing();
       if (appRouter.currentRoute.value.path !== route && stepsWaiting === 0 && planned.at(-1) === route) {
         planned = planned.slice(0, -1);
         covered.value = planned.length > 1;
