@@ -35,6 +35,7 @@ const navigationOpen = new Promise<void>((resolve) => (open = resolve));
 let startRoute = '';
 // Whether the start screen is covered: a navigation to another screen has been asked for.
 const covered = ref(false);
+// Whether a navigation away from the start screen has been asked for and its screen not yet shown.
 const leavingStart = ref(false);
 // The routes on the stack once every navigation asked for has run. Its top is the screen that
 // takes input from the moment its navigation is asked for (see screen_input.ts).
