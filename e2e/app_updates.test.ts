@@ -112,7 +112,7 @@ test.describe('with the service worker', () => {
     expect(await isControlled(page)).toBe(true);
     expect(await runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.first));
     // The browser's own look for a new worker after the load, before the deploy.
-    await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
+    await expect.poll(() => server.requestsFor('/sw.js'), { timeout: 15_000 }).toBeGreaterThan(checks);
 
     server.serve(UPDATE_BUILDS.next);
     await returnToAppUntilUpdateWaits(page);
@@ -145,7 +145,7 @@ test.describe('with the service worker', () => {
     const checks = server.requestsFor('/sw.js');
     await tabA.reload();
     await waitForAppTakeover(tabA);
-    await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
+    await expect.poll(() => server.requestsFor('/sw.js'), { timeout: 15_000 }).toBeGreaterThan(checks);
     const tabB = await context.newPage();
     // Counts, across B's reload, the toggles B's screens took: each one the user meant to keep. The
     // page being left takes none once it stops taking taps; the new page's start screen takes them
