@@ -8,8 +8,8 @@ import {
   waitForAppTakeover,
   waitForScreenSettled,
 } from './support/app';
-import { appearanceChoice, openAppearance, openSettings, saveSwitch, settingsRow } from './support/settings';
-import { bundledAddress, openPageRow, pageRows, type PageRow, webScreen } from './support/web';
+import { appearanceChoice, openAppearance, openSettings, saveSwitch } from './support/settings';
+import { bundledAddress, openPageRow, pageRows, type PageRow, tapPageRow, webScreen } from './support/web';
 
 /** The generator screen answers a tap: Caps goes off and is stored. */
 async function expectWorkingGenerator(page: Page): Promise<void> {
@@ -86,9 +86,7 @@ test.describe('Back, then Forward', () => {
     await browserForward(page);
     await webScreen(page).back.click();
     await expect(page).toHaveURL(/\/setting$/);
-    await waitForScreenSettled(page);
-    await settingsRow(page, 'Privacy Policy').click();
-    await waitForScreenSettled(page);
+    await tapPageRow(page, 'Privacy Policy');
     await expectWorkingViewer(page, 'Privacy Policy');
   });
 
@@ -198,6 +196,7 @@ test.describe('after a reload', () => {
     await browserForward(page);
     await expectWorkingViewer(page, 'Help');
     await webScreen(page).back.click();
+    await expect(page).toHaveURL(/\/home$/);
     await waitForScreenSettled(page);
     await expectWorkingGenerator(page);
   });

@@ -103,7 +103,8 @@ export function firstFrameDark(page: Page): Promise<boolean | undefined> {
  * hidden, done fading in (until halfway through a fade, touches still go to the screen it
  * replaces); the start screen, beneath the outlet, takes touches exactly when it is the screen shown.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
- * touching it.
+ * touching it. After a tap that navigates, wait for the new address first: until the navigation
+ * has begun, the screen being left is the settled one, and this returns at once.
  */
 export async function waitForScreenSettled(page: Page): Promise<void> {
   await expect
