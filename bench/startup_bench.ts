@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { waitForAppLoaded } from '../e2e/support/app';
 import { waitForActiveWorker } from '../e2e/support/service_worker';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
@@ -513,11 +514,11 @@ async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
 }
 
 /**
- * The summed layout shift from navigation until the app's own screen has taken over from the
- * first frame (nothing for a page without one).
+ * The summed layout shift from navigation until the rest of the app has loaded around the start
+ * screen (nothing for a page without one).
  */
 async function startUpLayoutShift(page: Page): Promise<number> {
-  if ((await page.locator('#start-screen').count()) > 0) await appUp(page);
+  if ((await page.locator('#start-screen').count()) > 0) await waitForAppLoaded(page);
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -526,7 +527,7 @@ async function startUpLayoutShift(page: Page): Promise<number> {
           for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
         });
         observer.observe({ type: 'layout-shift', buffered: true });
-        // Two frames, so a shift caused by the takeover itself is reported too.
+        // Two frames, so a shift caused by the rest of the app arriving is reported too.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             for (const entry of observer.takeRecords())
@@ -537,12 +538,6 @@ async function startUpLayoutShift(page: Page): Promise<number> {
         );
       }),
   );
-}
-
-/** Waits until the start screen shows a batch and the rest of the app has loaded around it. */
-export async function appUp(page: Page): Promise<void> {
-  await page.locator('#start-screen .password-card').first().waitFor();
-  await page.locator('ion-router-outlet > .start-screen-slot').waitFor({ state: 'attached' });
 }
 
 /** When the first element marked for Element Timing was painted, from navigation start. */
@@ -563,7 +558,7 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const page = await context.newPage();
   await page.goto(url);
   // Taps once the whole app is up, as in use.
-  await appUp(page);
+  await waitForAppLoaded(page);
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

@@ -5,7 +5,7 @@ import {
   firstFrameDark,
   openApp,
   recordFirstFrameTheme,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import {
@@ -109,7 +109,7 @@ test.describe('choosing', () => {
 
     await recordFirstFrameTheme(page);
     await page.reload();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
     expect(await firstFrameDark(page)).toBe(true);
 

@@ -7,7 +7,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import {
@@ -343,14 +343,14 @@ test.describe('navigation', () => {
   test('a reload or a deep link starts at the generator screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
   });
 });

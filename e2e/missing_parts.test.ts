@@ -1,7 +1,7 @@
 // A part of the app that cannot be loaded (the network gone before a service worker serves the
 // page, or the files of its build removed by a deploy) leaves the page as it is and offers a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shownPasswords, waitForAppTakeover, waitForScreenSettled } from './support/app';
+import { openApp, shownPasswords, waitForAppLoaded, waitForScreenSettled } from './support/app';
 
 type MarkedWindow = Window & { samePage?: boolean };
 
@@ -52,6 +52,6 @@ test('“Reload” on the bar starts the app again, on the files to be had now',
   await missingPartBar(page).getByRole('button', { name: 'Reload' }).click();
   await expect.poll(() => page.evaluate(() => (window as MarkedWindow).samePage ?? false)).toBe(false);
   await expect(page).toHaveURL(/\/home$/);
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(missingPartBar(page)).toHaveCount(0);
 });

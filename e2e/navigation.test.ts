@@ -5,7 +5,7 @@ import {
   expectMainFile,
   openApp,
   passwordCards,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import { appearanceChoice, openAppearance, openSettings, saveSwitch } from './support/settings';
@@ -221,7 +221,7 @@ test.describe('Back after a reload on a screen above the start screen', () => {
 
       await page.goForward();
       await expect(page).toHaveURL(/\/home$/);
-      await waitForAppTakeover(page);
+      await waitForAppLoaded(page);
       await waitForScreenSettled(page);
       await expectWorkingGenerator(page);
     });

@@ -12,7 +12,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
 } from './support/app';
 import { isControlled, waitForActiveWorker } from './support/service_worker';
 import { openSettings, saveSwitch } from './support/settings';
@@ -34,7 +34,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   await visitOnceThenGoOffline(page, context);
 
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   expect(await isControlled(page)).toBe(true);
   const before = await shownPasswords(page);
   await page.getByRole('button', { name: 'Generate Again' }).click();
@@ -45,7 +45,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   await expect(digits).not.toBeChecked();
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe('{"nums":false}');
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(digits).not.toBeChecked();
   for (const password of await shownPasswords(page)) expect(password).not.toMatch(/[0-9]/);
 
@@ -60,7 +60,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   for (const deepLink of ['/setting', '/web', '/no-such-screen']) {
     await page.goto(deepLink);
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
   }
 });
 
@@ -104,7 +104,7 @@ test('offline, with Dark Mode chosen, the viewer shows the dark copies of the bu
   await waitForActiveWorker(page);
   await context.setOffline(true);
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await openSettings(page);
   for (const { row, file, heading } of pageRows) {
     await tapPageRow(page, row);
@@ -138,7 +138,7 @@ test('the browser finds nothing that stops it installing the app', async () => {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForActiveWorker(page);
     const session = await context.newCDPSession(page);
     const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');

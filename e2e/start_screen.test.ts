@@ -6,7 +6,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
   writeOpfsFile,
 } from './support/app';
@@ -52,7 +52,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     expect(await shownPasswords(page)).not.toEqual(painted);
     await expectMainFile(page, '{"caps":false}');
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     for (const password of await shownPasswords(page)) expect(password).not.toMatch(/[A-Z]/);
   });
@@ -68,7 +68,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     expect(await shownPasswords(page)).not.toEqual(painted);
     await expect(page.getByText('Password copied!')).toBeVisible();
     release();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
   });
 
   test('a drag of a knob before the rest of the app is there sets the range', async ({ page }) => {
@@ -98,7 +98,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
 
 test('"Generate Again" tapped while Settings fades out above it draws a new batch', async ({ page }) => {
   await page.goto('/');
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await waitForScreenSettled(page);
   const button = await page.getByRole('button', { name: 'Generate Again' }).boundingBox();
   if (!button) throw new Error('no "Generate Again" button');
@@ -164,7 +164,7 @@ test.describe('the start screen before the rest of the app', () => {
       for (const password of painted) expect(password).toMatch(example.pattern);
       // The rest of the app arrives around the same screen: nothing on it changes.
       release();
-      await waitForAppTakeover(page);
+      await waitForAppLoaded(page);
       expect(await shownPasswords(page)).toEqual(painted);
     });
   }
@@ -186,7 +186,7 @@ test.describe('the start screen before the rest of the app', () => {
     await checkbox(page, 'Caps(A/a)').click();
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     release();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
   });
 });

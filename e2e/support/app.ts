@@ -16,17 +16,18 @@ export async function openApp(page: Page, options: { prefs?: string } = {}): Pro
     await writeOpfsFile(page, mainFile, options.prefs);
   }
   await page.goto('/');
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await waitForScreenSettled(page);
 }
 
 /**
  * Waits until the start screen shows a batch and the rest of the app (the toolkit and its router,
- * which load after the start screen's first paint) is up around it.
+ * which load after the start screen's first paint) is up around it. The benchmarks wait with it
+ * too, so it waits through locators alone, outside a test's expectations.
  */
-export async function waitForAppTakeover(page: Page): Promise<void> {
-  await expect(page.locator('#start-screen .password-card').first()).toBeVisible();
-  await expect(page.locator('ion-router-outlet > .start-screen-slot')).toHaveCount(1);
+export async function waitForAppLoaded(page: Page): Promise<void> {
+  await page.locator('#start-screen .password-card').first().waitFor();
+  await page.locator('ion-router-outlet > .start-screen-slot').waitFor({ state: 'attached' });
 }
 
 /** The password cards of the generator screen, in order. */
