@@ -2,7 +2,7 @@
 // build 2 (whose chunks have other names, so build 1's lazy chunks are gone from the server).
 import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
-import { mainFile, readOpfsFile, waitForAppLoaded } from './support/app';
+import { checkbox, mainFile, readOpfsFile, waitForAppLoaded } from './support/app';
 import {
   buildEntry,
   isControlled,
@@ -122,7 +122,7 @@ test.describe('with the service worker', () => {
     const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'];
     const points = await Promise.all(
       names.map(async (name) => {
-        const box = await tabB.getByRole('checkbox', { name }).boundingBox();
+        const box = await checkbox(tabB, name).boundingBox();
         if (box === null) throw new Error(`${name} is not on screen`);
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       }),
@@ -159,7 +159,7 @@ test.describe('with the service worker', () => {
       .join(',')}}`;
     await expect.poll(() => readOpfsFile(tabB, mainFile)).toBe(expected);
     for (const [index, name] of names.entries())
-      await expect(tabB.getByRole('checkbox', { name })).toBeChecked({ checked: toggles[index]! % 2 === 0 });
+      await expect(checkbox(tabB, name)).toBeChecked({ checked: toggles[index]! % 2 === 0 });
   });
 
   test('a first visit that meets a deploy: the worker it installed serves its chunks, no reload', async ({

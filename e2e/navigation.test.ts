@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   browserBack,
   browserForward,
+  checkbox,
   expectMainFile,
   openApp,
   passwordCards,
@@ -14,7 +15,7 @@ import { bundledAddress, openPageRow, pageRows, type PageRow, tapPageRow, webScr
 /** The generator screen answers a tap: Caps goes off and is stored. */
 async function expectWorkingGenerator(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  const caps = page.getByRole('checkbox', { name: 'Caps(A/a)' });
+  const caps = checkbox(page, 'Caps(A/a)');
   await caps.click();
   await expect(caps).not.toBeChecked();
   await expectMainFile(page, '{"caps":false}');

@@ -7,6 +7,7 @@ import { APP_PORT } from '../playwright.config';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import {
   browserBack,
+  checkbox,
   mainFile,
   openApp,
   passwordCards,
@@ -40,7 +41,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   await page.getByRole('button', { name: 'Generate Again' }).click();
   await expect.poll(() => shownPasswords(page)).not.toEqual(before);
 
-  const digits = page.getByRole('checkbox', { name: 'Digits(0-9)' });
+  const digits = checkbox(page, 'Digits(0-9)');
   await digits.click();
   await expect(digits).not.toBeChecked();
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe('{"nums":false}');
@@ -73,7 +74,7 @@ test.describe('offline right after the first visit, with no reload in between', 
   }) => {
     await openApp(page, { prefs: '{"canSave":false}' });
     // An option that lives on this page alone, as saving is off: a reload would lose it.
-    const caps = page.getByRole('checkbox', { name: 'Caps(A/a)' });
+    const caps = checkbox(page, 'Caps(A/a)');
     await caps.click();
     await expect(caps).not.toBeChecked();
     const batch = await shownPasswords(page);
