@@ -21,7 +21,7 @@ import {
 
 const lengthLabel = (page: Page) => page.locator('.length-label');
 
-test.describe('first frame', () => {
+test.describe('first paint', () => {
   test('a new installation shows the defaults and one strong password', async ({ page }) => {
     await openApp(page);
     for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'])

@@ -12,7 +12,7 @@ import {
 } from './support/app';
 import { openSettings } from './support/settings';
 
-// The start screen is the page's first frame: it works before the rest of the app (the toolkit,
+// The start screen is what the page paints first: it works before the rest of the app (the toolkit,
 // the router, the other screens) has loaded. Holding that chunk back keeps the page in start-up
 // for as long as a test needs.
 async function openHoldingApp(page: Page, prefs?: string): Promise<() => void> {

@@ -80,13 +80,13 @@ export async function expectMainFile(page: Page, text: string): Promise<void> {
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe(text);
 }
 
-/** Records, from the next page load on, whether the app's first frame is drawn dark. */
-export async function recordFirstFrameTheme(page: Page): Promise<void> {
+/** Records, from the next page load on, whether the start screen's first paint is dark. */
+export async function recordFirstPaintTheme(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // The first thing drawn is the start screen.
+    // The first thing the page paints is the start screen.
     const record = () => {
       if (!document.getElementById('start-screen')?.childElementCount) return false;
-      (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
+      (window as unknown as { firstPaintDark: boolean }).firstPaintDark =
         document.documentElement.classList.contains('ion-palette-dark');
       return true;
     };
@@ -95,8 +95,8 @@ export async function recordFirstFrameTheme(page: Page): Promise<void> {
   });
 }
 
-export function firstFrameDark(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
+export function firstPaintDark(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => (window as unknown as { firstPaintDark?: boolean }).firstPaintDark);
 }
 
 /**
