@@ -101,8 +101,8 @@ export function firstPaintDark(page: Page): Promise<boolean | undefined> {
 
 /**
  * Waits until the screen of the current address is shown and has settled: the only screen not
- * hidden, done fading in (until halfway through a fade, touches still go to the screen it
- * replaces); the start screen, beneath the outlet, takes touches exactly when it is the screen shown.
+ * hidden, done fading in (so its pixels are final); the start screen, beneath the outlet, takes
+ * touches exactly when it is the screen shown.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
  * touching it. After a tap that navigates, wait for the new address first: until the navigation
  * has begun, the screen being left is the settled one, and this returns at once.
