@@ -9,7 +9,7 @@ import {
   mainFile,
   passwordCards,
   readOpfsFile,
-  waitForAppTakeover,
+  waitForAppLoaded,
 } from './support/app';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
 
@@ -54,7 +54,7 @@ test("inside another site's frame the app does not run and says why", async ({ p
 
   // The same build opened as itself runs.
   await page.goto(appAddress);
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(passwordCards(page)).toHaveCount(1);
 });
 
@@ -70,7 +70,7 @@ test('a page of the same site that adds a frame of the app every 300 ms holds no
   const complaints: string[] = [];
   const open = await context.newPage();
   await open.goto(`${server.origin}/`);
-  await waitForAppTakeover(open);
+  await waitForAppLoaded(open);
 
   // Another origin of the same site: its frames share the app's storage and locks.
   const flood = await context.newPage();
@@ -90,7 +90,7 @@ test('a page of the same site that adds a frame of the app every 300 ms holds no
     if (complaint && !isOutsideNotice(message.text())) complaints.push(message.text());
   });
   await late.goto(`${server.origin}/`);
-  await waitForAppTakeover(late);
+  await waitForAppLoaded(late);
   await expect(checkbox(late, 'Caps(A/a)')).not.toBeChecked();
   await checkbox(late, 'Digits(0-9)').click();
   await expect.poll(() => readOpfsFile(late, mainFile)).toBe('{"caps":false,"nums":false}');

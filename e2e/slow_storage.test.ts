@@ -9,7 +9,7 @@ import {
   mainFile,
   openApp,
   passwordCards,
-  waitForAppTakeover,
+  waitForAppLoaded,
   writeOpfsFile,
 } from './support/app';
 import { holdPreferenceLock } from './support/slow_storage';
@@ -81,7 +81,7 @@ test('a lock another tab holds: the defaults at once, then the stored preference
   await checkbox(tab, 'Symbols(!@#$)').click();
   await expectMainFile(tab, '{"caps":false,"noOfPassword":2,"nums":false,"chars":false}');
   await tab.reload();
-  await waitForAppTakeover(tab);
+  await waitForAppLoaded(tab);
   await expect(checkbox(tab, 'Symbols(!@#$)')).not.toBeChecked();
   await expect(checkbox(tab, 'Digits(0-9)')).not.toBeChecked();
   await expect(checkbox(tab, 'Caps(A/a)')).not.toBeChecked();
@@ -106,7 +106,7 @@ test('a private file system that opens after the start gave up waiting: the choi
   });
   const lines = warnings(page);
   await page.goto('/');
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect.poll(() => lines).toEqual([stalledLine]);
   await checkbox(page, 'Similar Characters').click();
   await expect(checkbox(page, 'Similar Characters')).toBeChecked();
