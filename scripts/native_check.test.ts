@@ -39,7 +39,11 @@ describe('a planted fault in a copy of the native projects', () => {
   it.each<[string, () => void, RegExp]>([
     [
       'a colour defined in two files',
-      () => plant(`${resources}/values/more_colors.xml`, values('<color name="ic_launcher_background">#000000</color>')),
+      () =>
+        plant(
+          `${resources}/values/more_colors.xml`,
+          values('<color name="ic_launcher_background">#000000</color>'),
+        ),
       /conflicting value/,
     ],
     [
@@ -47,10 +51,19 @@ describe('a planted fault in a copy of the native projects', () => {
       () => plant(`${resources}/values/more_colors.xml`, values('<color name="stripe">indigo</color>')),
       /do not compile/,
     ],
-    ['a file name Android refuses', () => plant(`${resources}/values/More-Colors.xml`, values('')), /do not compile/],
+    [
+      'a file name Android refuses',
+      () =>
+        plant(
+          `${resources}/xml/Backup-Rules.xml`,
+          '<?xml version="1.0" encoding="utf-8"?>\n<full-backup-content/>\n',
+        ),
+      /Backup-Rules\.xml: a resource file name holds only/,
+    ],
     [
       'a reference to a colour nobody defines',
-      () => edit(`${resources}/values/styles.xml`, '@color/app_window_background', '@color/app_window_backdrop'),
+      () =>
+        edit(`${resources}/values/styles.xml`, '@color/app_window_background', '@color/app_window_backdrop'),
       /color\/app_window_backdrop.*not found/,
     ],
     [
@@ -91,7 +104,11 @@ describe('a planted fault in a copy of the native projects', () => {
     [
       'a collected data type Apple does not define',
       () =>
-        edit('ios/App/App/PrivacyInfo.xcprivacy', 'NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeCrashes'),
+        edit(
+          'ios/App/App/PrivacyInfo.xcprivacy',
+          'NSPrivacyCollectedDataTypeCrashData',
+          'NSPrivacyCollectedDataTypeCrashes',
+        ),
       /"NSPrivacyCollectedDataTypeCrashes" is not a collected data type/,
     ],
     [

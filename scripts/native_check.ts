@@ -112,7 +112,11 @@ export function androidResourceProblems(root: string): string[] {
       manifest,
       '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="app.zintrel"/>\n',
     );
-    const units = { app: paths.androidResources, capacitor: paths.capacitorResources, androidx: dirname(standIns) };
+    const units = {
+      app: paths.androidResources,
+      capacitor: paths.capacitorResources,
+      androidx: dirname(standIns),
+    };
     for (const [name, dir] of Object.entries(units)) {
       const compiled = run('aapt2', ['compile', '--dir', dir, '-o', join(scratch, `${name}.zip`)]);
       if (!compiled.ok) return [`Android resources do not compile:\n${compiled.output}`];
@@ -142,6 +146,26 @@ export function androidResourceProblems(root: string): string[] {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/**
+ * File-based resources (all but values/) whose names Gradle's resource merge refuses: a resource's
+ * name is its file name without the extension, and becomes a Java field name. aapt2 alone lets
+ * them through.
+ */
+export function resourceFileNameProblems(root: string): string[] {
+  const resources = nativePaths(root).androidResources;
+  return readdirSync(resources)
+    .filter((folder) => !folder.startsWith('values'))
+    .flatMap((folder) =>
+      readdirSync(join(resources, folder))
+        .filter((file) => !/^[a-z_][a-z0-9_]*(\.9)?\.[a-z]+$/.test(file))
+        .map(
+          (file) =>
+            `${relative(root, join(resources, folder, file))}: a resource file name holds only ` +
+            'lower-case letters, digits and underscores, and does not start with a digit',
+        ),
+    );
 }
 
 function xmlFilesUnder(dir: string): string[] {
@@ -239,9 +263,14 @@ const collectedDataTypes = new Set(
   ].map((type) => `NSPrivacyCollectedDataType${type}`),
 );
 const purposes = new Set(
-  ['ThirdPartyAdvertising', 'DeveloperAdvertising', 'Analytics', 'ProductPersonalization', 'AppFunctionality', 'Other'].map(
-    (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
-  ),
+  [
+    'ThirdPartyAdvertising',
+    'DeveloperAdvertising',
+    'Analytics',
+    'ProductPersonalization',
+    'AppFunctionality',
+    'Other',
+  ].map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
 );
 const apiReasons: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryFileTimestamp: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
@@ -263,10 +292,7 @@ function xpathTexts(file: string, expression: string): string[] {
 
 /** The value strings that follow each `<key>name</key>` of the privacy manifest. */
 function valuesOf(file: string, key: string): string[] {
-  return xpathTexts(
-    file,
-    `//key[.='${key}']/following-sibling::*[1]/descendant-or-self::string/text()`,
-  );
+  return xpathTexts(file, `//key[.='${key}']/following-sibling::*[1]/descendant-or-self::string/text()`);
 }
 
 /** Keys and values of the privacy manifest that Apple does not define. */
@@ -305,6 +331,7 @@ export function privacyManifestProblems(root: string): string[] {
 export function nativeProblems(root: string): string[] {
   return [
     ...androidResourceProblems(root),
+    ...resourceFileNameProblems(root),
     ...xmlProblems(root),
     ...plistProblems(root),
     ...privacyManifestProblems(root),
@@ -322,5 +349,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(problems.join('\n\n'));
     process.exit(1);
   }
-  console.log('Native projects: Android resources merge, XML files and plists parse, privacy manifest keys known.');
+  console.log(
+    'Native projects: Android resources merge, XML files and plists parse, privacy manifest keys known.',
+  );
 }
