@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OUTSIDE_PAGES_APP_PORT } from '../playwright.config';
-import { outsidePages } from '../scripts/e2e_servers.mjs';
+import { APP_PORT, OUTSIDE_PAGES_APP_PORT } from '../playwright.config';
+import { outsideBuildAppStoreListing, outsidePages } from '../scripts/e2e_servers.mjs';
 import {
   openApp,
   passwordCards,
@@ -244,25 +244,56 @@ for (const [shell, runInShell] of shells) {
   });
 }
 
-test.describe('"Yeah, Sure" opens the store of the phone', () => {
+test.describe('the rating prompt asks for the store of the phone', () => {
+  const plainBuild = `http://127.0.0.1:${APP_PORT}`;
+  const outsidePagesBuild = `http://127.0.0.1:${OUTSIDE_PAGES_APP_PORT}`;
   const stores = [
-    ['Android', runInAndroidShell, storeListingAddress],
-    ['iOS', runInIosShell, 'https://apps.apple.com/app/id0000000000'],
+    // The plain build leaves the store listings unset: Android has a default one, iOS none.
+    [
+      'Android',
+      runInAndroidShell,
+      plainBuild,
+      'Mind giving us a 5 star rating on Google play?',
+      storeListingAddress,
+    ],
+    [
+      'iOS',
+      runInIosShell,
+      outsidePagesBuild,
+      'Mind giving us a rating on the App Store?',
+      outsideBuildAppStoreListing,
+    ],
   ] as const;
-  for (const [shell, runInShell, store] of stores) {
-    test(`in the ${shell} shell: ${store}`, async ({ page }) => {
-      await runInShell(page);
-      await openApp(page);
-      await openSettings(page);
-      await settingsRow(page, 'Feedback and Review').click();
-      await page.getByRole('button', { name: 'Loved it!', exact: true }).click();
-      await page.getByRole('button', { name: 'Yeah, Sure', exact: true }).click();
-      await expect
-        .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
-        .toEqual([['AppLauncher.openUrl', { url: store }]]);
-      await expect(dialog(page, 'Rate app')).toBeVisible();
+  for (const [shell, runInShell, baseURL, question, store] of stores) {
+    test.describe(`in the ${shell} shell`, () => {
+      test.use({ baseURL });
+
+      test(`"${question}", and "Yeah, Sure" opens ${store}`, async ({ page }) => {
+        await runInShell(page);
+        await openApp(page);
+        await openSettings(page);
+        await settingsRow(page, 'Feedback and Review').click();
+        await page.getByRole('button', { name: 'Loved it!', exact: true }).click();
+        await expect(dialog(page, 'Rate app')).toContainText(question);
+        await page.getByRole('button', { name: 'Yeah, Sure', exact: true }).click();
+        await expect
+          .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
+          .toEqual([['AppLauncher.openUrl', { url: store }]]);
+        await expect(dialog(page, 'Rate app')).toBeVisible();
+      });
     });
   }
+
+  test('in the iOS shell of a build without an App Store listing, Settings offers no rating prompt', async ({
+    page,
+  }) => {
+    await runInIosShell(page);
+    await openApp(page);
+    await openSettings(page);
+    await expect(settingsRow(page, 'Buy me a cup of coffee')).toBeVisible();
+    await expect(settingsRow(page, 'Privacy Policy')).toBeVisible();
+    await expect(settingsRow(page, 'Feedback and Review')).toHaveCount(0);
+  });
 });
 
 test('in the Android shell, a back press while the app starts waits for it, then leaves from the start screen', async ({
