@@ -131,6 +131,18 @@ describe('batches', () => {
     expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true);
     expect(controller.passwordStrengths.value).toEqual([PasswordStrength.weak]);
   });
+
+  it('gives each password its whole bits, for its own length and the options it was drawn with', async () => {
+    const controller = await controllerWith('{"noOfPassword":3}');
+    const draws = ['a'.repeat(8), 'b'.repeat(16), 'c'.repeat(12)];
+    vi.spyOn(controller.generator, 'generatePassword').mockImplementation(() => draws.shift() ?? '');
+    controller.generateNewPass();
+    expect(controller.passwordBits.value).toEqual([50, 103, 77]);
+
+    draws.push('d'.repeat(16), 'e'.repeat(40), 'f'.repeat(16));
+    controller.toggleSymbol();
+    expect(controller.passwordBits.value).toEqual([95, 238, 95]);
+  });
 });
 
 describe('toggles', () => {
