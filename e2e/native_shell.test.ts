@@ -28,6 +28,17 @@ async function expectScreen(page: Page, route: string): Promise<void> {
   await waitForScreenSettled(page);
 }
 
+/** The style each system bar was given last (the plugins' DARK means light icons). */
+async function systemBarStyles(page: Page): Promise<Record<string, string>> {
+  const calls = await nativeCalls(page, 'SystemBars.setStyle');
+  const last: Record<string, string> = {};
+  for (const [, options] of calls) {
+    const { bar, style } = options as { bar: string; style: string };
+    last[bar] = style;
+  }
+  return last;
+}
+
 /** The colours the status bar has been given so far, in order. */
 async function statusBarColours(page: Page): Promise<string[]> {
   const calls = await nativeCalls(page, 'StatusBar.setBackgroundColor');
@@ -95,6 +106,25 @@ test.describe('in the Android shell', () => {
     await expect.poll(async () => (await statusBarColours(page)).at(-1)).toBe('#3F51B5');
   });
 
+  test("both system bars follow the app's theme, also when the phone's dark mode changes under it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect.poll(() => systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'LIGHT' });
+    await openAppearance(page);
+    await appearanceChoice(page, 'Dark Mode').click();
+    await expect.poll(() => systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'DARK' });
+
+    await appearanceChoice(page, 'Light Mode').click();
+    await expect.poll(() => systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'LIGHT' });
+
+    // The phone turns dark: its plugins re-apply their styles, and the app paints its own again.
+    const before = (await nativeCalls(page, 'SystemBars.setStyle')).length;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await nativeCalls(page, 'SystemBars.setStyle')).length).toBe(before + 2);
+    expect(await systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'LIGHT' });
+  });
+
   test('usage events and crash collection go to the Firebase plugins; nothing leaves the phone', async ({
     page,
   }) => {
@@ -124,12 +154,20 @@ test.describe('in the Android shell', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a tapped password goes to the phone clipboard', async ({ page }) => {
+  test('a tapped password, and the whole batch, go to the phone clipboard marked sensitive', async ({
+    page,
+  }) => {
     await openApp(page);
-    const [password] = await shownPasswords(page);
+    const passwords = await shownPasswords(page);
     await passwordCards(page).first().click();
     await expect(page.getByText('Password copied!')).toBeVisible();
-    expect(await nativeCalls(page, 'Clipboard.write')).toEqual([['Clipboard.write', { string: password }]]);
+    await page.getByRole('button', { name: 'Copy Passwords' }).click();
+    await expect(page.getByText('Passwords copied!')).toBeVisible();
+    expect(await nativeCalls(page, 'SensitiveClipboard.write')).toEqual([
+      ['SensitiveClipboard.write', { text: passwords[0], sensitive: true }],
+      ['SensitiveClipboard.write', { text: passwords.join('\n'), sensitive: true }],
+    ]);
+    expect(await nativeCalls(page, 'Clipboard.write')).toEqual([]);
   });
 
   test('the donation page opens in the app the phone has for it, without a browser tab or a package look-up', async ({
@@ -236,8 +274,9 @@ for (const [shell, runInShell] of shells) {
         await expect
           .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
           .toEqual([['AppLauncher.openUrl', { url: outsidePages.privacy }]]);
-        expect(await nativeCalls(page, 'Clipboard.write')).toEqual([
-          ['Clipboard.write', { string: outsidePages.privacy }],
+        // A page's address is no secret.
+        expect(await nativeCalls(page, 'SensitiveClipboard.write')).toEqual([
+          ['SensitiveClipboard.write', { text: outsidePages.privacy, sensitive: false }],
         ]);
       });
     });

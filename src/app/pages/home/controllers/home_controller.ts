@@ -200,7 +200,7 @@ export class HomeViewController extends Controller {
   async copyPassword(position: number): Promise<void> {
     const password = this.generatedPasswords.value[position];
     if (password === undefined) return;
-    await setClipboardText(password);
+    await setClipboardText(password, { sensitive: true });
     await showSnackbar({
       title: 'Password copied!',
       message: 'Your new password is copied to clipboard',
@@ -209,7 +209,7 @@ export class HomeViewController extends Controller {
   }
 
   async copyAllPassword(): Promise<void> {
-    await setClipboardText(this.generatedPasswords.value.join('\n'));
+    await setClipboardText(this.generatedPasswords.value.join('\n'), { sensitive: true });
     await showSnackbar({
       title: 'Passwords copied!',
       message: 'All passwords are copied to clipboard',
