@@ -11,7 +11,7 @@ const phones = [
     phone: 'an Android phone whose web view is too old',
     userAgent:
       'Mozilla/5.0 (Linux; Android 8.0.0; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/119.0.0.0 Mobile Safari/537.36',
-    says: /Update "Android System WebView" and "Chrome" in Google Play/,
+    says: /Update "Android System WebView" and "Chrome" in Google\s+Play/,
     tryAgain: false,
   },
   {
@@ -49,7 +49,7 @@ for (const { phone, userAgent, says, tryAgain } of phones) {
       await tab.goto(`${shell}/cannot_start.html`);
       const main = tab.getByRole('main');
       await expect(main.getByRole('heading', { name: 'Zintrel cannot start' })).toBeVisible();
-      await expect(main).toContainText(says);
+      await expect(main.getByText(says)).toBeVisible();
       // Only the phone's own paragraph shows.
       await expect(main.getByRole('paragraph')).toHaveCount(tryAgain ? 3 : 2);
       const retry = main.getByRole('link', { name: 'Try again' });
