@@ -3,7 +3,7 @@ import UIKit
 
 /// The app's web view controller: Capacitor's, with the app's own plugins registered.
 class AppViewController: CAPBridgeViewController {
-    override open func capacitorDidLoad() {
+    override func capacitorDidLoad() {
         bridge?.registerPluginInstance(SensitiveClipboardPlugin())
     }
 }
