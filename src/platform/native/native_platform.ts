@@ -47,6 +47,11 @@ export async function startNativeShell(options: NativeShellOptions): Promise<voi
  */
 export async function useNativeClipboard(): Promise<void> {
   if (!isNativePlatform()) return;
-  const { sensitiveClipboardWriter } = await import('./sensitive_clipboard');
-  useClipboardWriter(sensitiveClipboardWriter);
+  try {
+    const { sensitiveClipboardWriter } = await import('./sensitive_clipboard');
+    useClipboardWriter(sensitiveClipboardWriter);
+  } catch (error) {
+    // The app still starts, and copies through the Clipboard plugin, unmarked.
+    console.warn(`Sensitive clipboard unavailable: ${String(error)}`);
+  }
 }
