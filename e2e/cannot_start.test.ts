@@ -59,7 +59,8 @@ for (const { phone, userAgent, says, tryAgain } of phones) {
         return;
       }
       await retry.click();
-      await expect(tab).toHaveURL(`${shell}/index.html`);
+      // The app's own start address, as the shell opens it.
+      await expect(tab).toHaveURL(`${shell}/`);
       await expect(tab).toHaveTitle('Zintrel');
       expect(failures).toEqual([]);
     });
