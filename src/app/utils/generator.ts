@@ -1,11 +1,7 @@
 import { PasswordStrength } from '../data/enums/password_strength';
 import { defaultRandomizer } from './randomizer';
 import type { Randomizer } from './randomizer';
-
-const LOWER = 'abcdefghijklmnopqrstuvwxyz';
-const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const DIGITS = '0123456789';
-const SYMBOLS = '!@#$%^&*()_-+={}[]|;:,.<>?/';
+import { CAPITALS, DIGITS, HYPHEN, LOOK_ALIKE_PAIRS, LOWER, SYMBOLS } from './character_pools';
 
 const CAPITAL = 1;
 const DIGIT = 2;
@@ -44,7 +40,7 @@ function classTable(symbols: string): Uint8Array {
 // '-' is in the pool, but it does not satisfy the generator's symbol requirement: a password whose
 // only symbols are hyphens is drawn again. The strength rating does count it. The two checks
 // differ on purpose, so they get separate tables.
-const GENERATED_CLASSES = classTable(SYMBOLS.replace('-', ''));
+const GENERATED_CLASSES = classTable(SYMBOLS.replace(HYPHEN, ''));
 const RATED_CLASSES = classTable(SYMBOLS);
 
 /**
@@ -75,10 +71,6 @@ function hasEveryClass(text: string): boolean {
   }
   return found === EVERY_CLASS;
 }
-
-// Characters that are easy to misread for one another when they stand side by side, in either
-// order. Lower-case letters never take part ("l1" is fine).
-const LOOK_ALIKE_PAIRS = ['0O', '1I', '2Z', 'I!'];
 
 // Each character taking part in a pair has its own bit in LOOK_ALIKE_BIT, and FORBIDDEN_AFTER[code]
 // holds the bits of the characters that may not follow that character: two table reads per

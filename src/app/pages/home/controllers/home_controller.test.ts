@@ -7,6 +7,7 @@ import { KeyValueStore } from '../../../../platform/key_value_store/key_value_st
 import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
 import { Storage } from '../../../utils/storage_utils';
 import { HomeViewController } from './home_controller';
+import { setClipboardText } from '../../../../platform/clipboard';
 
 // The outer boundaries: the system clipboard, the toolkit's snack bar and navigation.
 const clipboard = vi.hoisted(() => ({ texts: [] as string[] }));
@@ -131,6 +132,18 @@ describe('batches', () => {
     expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true);
     expect(controller.passwordStrengths.value).toEqual([PasswordStrength.weak]);
   });
+
+  it('gives each password its whole bits, for its own length and the options it was drawn with', async () => {
+    const controller = await controllerWith('{"noOfPassword":3}');
+    const draws = ['a'.repeat(8), 'b'.repeat(16), 'c'.repeat(12)];
+    vi.spyOn(controller.generator, 'generatePassword').mockImplementation(() => draws.shift() ?? '');
+    controller.generateNewPass();
+    expect(controller.passwordBits.value).toEqual([50, 103, 77]);
+
+    draws.push('d'.repeat(16), 'e'.repeat(40), 'f'.repeat(16));
+    controller.toggleSymbol();
+    expect(controller.passwordBits.value).toEqual([95, 238, 95]);
+  });
 });
 
 describe('toggles', () => {
@@ -196,6 +209,7 @@ describe('copying and leaving', () => {
     controller.setGeneratedPasswords(['a1', 'b2', 'c3']);
     await controller.copyAllPassword();
     expect(clipboard.texts).toEqual(['a1\nb2\nc3']);
+    expect(setClipboardText).toHaveBeenCalledWith('a1\nb2\nc3', { sensitive: true });
     expect(showSnackbar).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Passwords copied!',
@@ -209,6 +223,7 @@ describe('copying and leaving', () => {
     controller.setGeneratedPasswords(['first', 'second']);
     await controller.copyPassword(1);
     expect(clipboard.texts).toEqual(['second']);
+    expect(setClipboardText).toHaveBeenCalledWith('second', { sensitive: true });
     expect(showSnackbar).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Password copied!',

@@ -7,6 +7,7 @@ import { PasswordStrength } from '../../../data/enums/password_strength';
 import { StartScreenIcons } from '../../../theme/start_screen_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Generator } from '../../../utils/generator';
+import { passwordBits, wholeBits } from '../../../utils/password_bits';
 import { Storage } from '../../../utils/storage_utils';
 import {
   batchSize,
@@ -32,6 +33,8 @@ export class HomeViewController extends Controller {
   private readonly similarChar = ref(false);
   readonly generatedPasswords = shallowRef<readonly string[]>([]);
   readonly passwordStrengths = shallowRef<readonly PasswordStrength[]>([]);
+  /** The strength in whole bits of each password, at the same position. */
+  readonly passwordBits = shallowRef<readonly number[]>([]);
   debounceTimer: OneShotTimer | undefined;
   // The batch size the batch on screen was drawn for.
   private drawnCount = 0;
@@ -85,6 +88,10 @@ export class HomeViewController extends Controller {
 
   setPasswordStrengths(strengths: readonly PasswordStrength[]): void {
     this.passwordStrengths.value = [...strengths];
+  }
+
+  setPasswordBits(bits: readonly number[]): void {
+    this.passwordBits.value = [...bits];
   }
 
   override onInit(): void {
@@ -145,8 +152,12 @@ export class HomeViewController extends Controller {
   }
 
   private showBatch(batch: ReadonlyMap<string, PasswordStrength>): void {
+    const options = this.options;
     this.setGeneratedPasswords([...batch.keys()]);
     this.setPasswordStrengths([...batch.values()]);
+    this.setPasswordBits(
+      [...batch.keys()].map((password) => wholeBits(passwordBits(options, password.length))),
+    );
   }
 
   toggleCaps(_checked?: boolean): void {
@@ -189,7 +200,7 @@ export class HomeViewController extends Controller {
   async copyPassword(position: number): Promise<void> {
     const password = this.generatedPasswords.value[position];
     if (password === undefined) return;
-    await setClipboardText(password);
+    await setClipboardText(password, { sensitive: true });
     await showSnackbar({
       title: 'Password copied!',
       message: 'Your new password is copied to clipboard',
@@ -198,7 +209,7 @@ export class HomeViewController extends Controller {
   }
 
   async copyAllPassword(): Promise<void> {
-    await setClipboardText(this.generatedPasswords.value.join('\n'));
+    await setClipboardText(this.generatedPasswords.value.join('\n'), { sensitive: true });
     await showSnackbar({
       title: 'Passwords copied!',
       message: 'All passwords are copied to clipboard',
