@@ -148,7 +148,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 
 /**
  * Seconds until the app's preference writes have all run: every rewrite holds the file's Web Lock,
- * so the writes are over once no lock has been held or asked for during a whole second (polled
+ * so the writes are over once that lock has not been held or asked for during a whole second (polled
  * every 50 ms, at most a minute).
  */
 async function waitForWritesToDrain(page: Page): Promise<number> {
@@ -157,7 +157,8 @@ async function waitForWritesToDrain(page: Page): Promise<number> {
   while (performance.now() - started < 60_000 && performance.now() - lastBusy < 1_000) {
     const busy = await page.evaluate(async () => {
       const { held = [], pending = [] } = await navigator.locks.query();
-      return held.length + pending.length > 0;
+      // Each tab also holds a lock of its own for as long as it is open.
+      return [...held, ...pending].some((lock) => lock.name === 'zintrel-Zintrel.gs');
     });
     if (busy) lastBusy = performance.now();
     await page.waitForTimeout(50);

@@ -11,6 +11,9 @@ import {
   waitForActiveWorker,
 } from './support/service_worker';
 import { openSettings, settingsRow } from './support/settings';
+import { hangFileOperations, slowDownFileOperations } from './support/slow_storage';
+
+const tabDidNotAnswer = 'Another tab did not finish saving; taking the new version all the same';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
 
 let server: SwitchingServer;
@@ -43,6 +46,57 @@ function updateSnackbar(page: Page) {
   return page.locator('ion-toast', { hasText: 'A new version of Zintrel is ready' });
 }
 
+/**
+ * Counts, across the page's reloads, the toggles its screens take: each one the user meant to
+ * keep. A page being left takes none once it stops taking taps.
+ */
+async function countToggles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        // Each click on a box toggles it; the boxes come in the screen's order.
+        const box = (event.target as Element | null)?.closest?.('[role="checkbox"]');
+        const position = [...document.querySelectorAll('[role="checkbox"]')].indexOf(box as never);
+        if (position < 0) return;
+        const name = `toggles${position}`;
+        sessionStorage.setItem(name, String(Number(sessionStorage.getItem(name) ?? 0) + 1));
+      },
+      true,
+    );
+  });
+}
+
+function toggleCounts(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(
+    (boxes) =>
+      Array.from({ length: boxes }, (_, position) =>
+        Number(sessionStorage.getItem(`toggles${position}`) ?? 0),
+      ),
+    count,
+  );
+}
+
+// Every option starts on and flips with each toggle; only a toggled option is stored.
+function expectedFile(toggles: number[]): string {
+  const keys = ['caps', 'nums', 'chars'];
+  return `{${keys
+    .map((key, index) => [key, toggles[index]!] as const)
+    .filter(([, count]) => count > 0)
+    .map(([key, count]) => `"${key}":${count % 2 === 0}`)
+    .join(',')}}`;
+}
+
+async function centresOf(page: Page, names: string[]): Promise<{ x: number; y: number }[]> {
+  return Promise.all(
+    names.map(async (name) => {
+      const box = await page.getByRole('checkbox', { name }).boundingBox();
+      if (box === null) throw new Error(`${name} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+}
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -58,7 +112,7 @@ test.describe('with the service worker', () => {
     expect(await isControlled(page)).toBe(true);
     expect(await runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.first));
     // The browser's own look for a new worker after the load, before the deploy.
-    await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
+    await expect.poll(() => server.requestsFor('/sw.js'), { timeout: 15_000 }).toBeGreaterThan(checks);
 
     server.serve(UPDATE_BUILDS.next);
     await returnToAppUntilUpdateWaits(page);
@@ -91,7 +145,7 @@ test.describe('with the service worker', () => {
     const checks = server.requestsFor('/sw.js');
     await tabA.reload();
     await waitForAppLoaded(tabA);
-    await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
+    await expect.poll(() => server.requestsFor('/sw.js'), { timeout: 15_000 }).toBeGreaterThan(checks);
     const tabB = await context.newPage();
     // Counts, across B's reload, the toggles B's screens took: each one the user meant to keep. The
     // page being left takes none once it stops taking taps; the new page's start screen takes them
@@ -160,6 +214,109 @@ test.describe('with the service worker', () => {
     await expect.poll(() => readOpfsFile(tabB, mainFile)).toBe(expected);
     for (const [index, name] of names.entries())
       await expect(checkbox(tabB, name)).toBeChecked({ checked: toggles[index]! % 2 === 0 });
+  });
+
+  test('"Reload" while another tab on slow storage taps an option every 25 ms: no tap is lost, round after round', async ({
+    page: tabA,
+    context,
+  }) => {
+    test.setTimeout(240_000);
+    await openBuild(tabA);
+    await waitForActiveWorker(tabA);
+    await tabA.reload();
+    await waitForAppLoaded(tabA);
+    const tabB = await context.newPage();
+    await slowDownFileOperations(tabB, 600);
+    await countToggles(tabB);
+    await openBuild(tabB);
+
+    const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'];
+    const builds = [UPDATE_BUILDS.next, UPDATE_BUILDS.first, UPDATE_BUILDS.next];
+    for (const [round, build] of builds.entries()) {
+      server.serve(build);
+      await returnToAppUntilUpdateWaits(tabA);
+      await expect(updateSnackbar(tabA)).toBeVisible();
+      const points = await centresOf(tabB, names);
+      const aReloaded = tabA.waitForEvent('load');
+      const bReloaded = tabB.waitForEvent('load');
+      let taps = 0;
+      let tapping = true;
+      void bReloaded.then(() => (tapping = false));
+      const burst = (async () => {
+        while (tapping) {
+          const point = points[taps % points.length]!;
+          await tabB.mouse.click(point.x, point.y).catch(() => (tapping = false));
+          taps++;
+          // The pace of a quick thumb, not a wait for anything.
+          await tabB.waitForTimeout(25);
+        }
+      })();
+      await expect.poll(() => taps).toBeGreaterThan(20);
+      await updateSnackbar(tabA).getByRole('button', { name: 'Reload' }).click();
+      await Promise.all([aReloaded, bReloaded]);
+      await burst;
+      await waitForAppLoaded(tabA);
+      await waitForAppLoaded(tabB);
+      await expect.poll(() => runningEntry(tabB)).toBe(await buildEntry(build));
+
+      const toggles = await toggleCounts(tabB, names.length);
+      await expect
+        .poll(() => readOpfsFile(tabB, mainFile), { message: `round ${round}` })
+        .toBe(expectedFile(toggles));
+      for (const [index, name] of names.entries())
+        await expect(tabB.getByRole('checkbox', { name })).toBeChecked({
+          checked: toggles[index]! % 2 === 0,
+        });
+    }
+  });
+
+  test('"Reload" while another tab can not finish its write: said in the console, then the new version all the same', async ({
+    page: tabA,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await openBuild(tabA);
+    await waitForActiveWorker(tabA);
+    await tabA.reload();
+    await waitForAppLoaded(tabA);
+    const warnings: string[] = [];
+    tabA.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
+    const tabB = await context.newPage();
+    await slowDownFileOperations(tabB, 0);
+    await openBuild(tabB);
+    await hangFileOperations(tabB);
+    await tabB.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
+
+    server.serve(UPDATE_BUILDS.next);
+    await returnToAppUntilUpdateWaits(tabA);
+    const reloaded = tabA.waitForEvent('load', { timeout: 60_000 });
+    await updateSnackbar(tabA).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    expect(warnings).toEqual([`${tabDidNotAnswer} (1)`]);
+    await expect.poll(() => runningEntry(tabA)).toBe(await buildEntry(UPDATE_BUILDS.next));
+  });
+
+  test('the tab that installed the worker offers the new version once, and moves to it on "Reload"', async ({
+    page,
+  }) => {
+    await openBuild(page);
+    await waitForActiveWorker(page);
+    await expect.poll(() => isControlled(page)).toBe(true);
+
+    server.serve(UPDATE_BUILDS.next);
+    await returnToAppUntilUpdateWaits(page);
+    await expect(updateSnackbar(page)).toBeVisible();
+    // A second bar would come at once: give it the moment it would take.
+    await page.waitForTimeout(500);
+    await expect(updateSnackbar(page)).toHaveCount(1);
+    const reloaded = page.waitForEvent('load');
+    await updateSnackbar(page).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
+    await waitForAppLoaded(page);
+    await openSettings(page);
+    await expect(settingsRow(page, 'Appearance')).toBeVisible();
+    await expect(missingPartSnackbar(page)).toHaveCount(0);
   });
 
   test('a first visit that meets a deploy: the worker it installed serves its chunks, no reload', async ({

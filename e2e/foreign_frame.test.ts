@@ -2,7 +2,15 @@
 // it in a frame.
 import { expect, test } from '@playwright/test';
 import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
-import { passwordCards, waitForAppLoaded } from './support/app';
+import { outsidePage } from '../scripts/e2e_servers.mjs';
+import {
+  checkbox,
+  isOutsideNotice,
+  mainFile,
+  passwordCards,
+  readOpfsFile,
+  waitForAppLoaded,
+} from './support/app';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
 
 let server: SwitchingServer;
@@ -54,4 +62,37 @@ test('a frame of its own origin is no reason to refuse', async ({ page }) => {
   const host = `${server.origin}/own-frame.html`;
   await page.goto(host);
   await expect(page.frameLocator('iframe[title="own"]').locator('.password-card').first()).toBeVisible();
+});
+
+test('a page of the same site that adds a frame of the app every 300 ms holds no tab of the app up', async ({
+  context,
+}) => {
+  const complaints: string[] = [];
+  const open = await context.newPage();
+  await open.goto(`${server.origin}/`);
+  await waitForAppLoaded(open);
+
+  // Another origin of the same site: its frames share the app's storage and locks.
+  const flood = await context.newPage();
+  await flood.goto(outsidePage(`frame_flood.html?app=${encodeURIComponent(`${server.origin}/`)}`));
+  await expect(
+    flood.frameLocator('iframe').nth(7).getByText('Zintrel works only in a window of its own.'),
+  ).toBeVisible();
+
+  // The open tab's change reaches the file while frames keep coming.
+  await checkbox(open, 'Caps(A/a)').click();
+  await expect.poll(() => readOpfsFile(open, mainFile)).toBe('{"caps":false}');
+
+  // A tab opened now starts on the stored options, without waiting out the start's bound.
+  const late = await context.newPage();
+  late.on('console', (message) => {
+    const complaint = message.type() === 'error' || message.type() === 'warning';
+    if (complaint && !isOutsideNotice(message.text())) complaints.push(message.text());
+  });
+  await late.goto(`${server.origin}/`);
+  await waitForAppLoaded(late);
+  await expect(checkbox(late, 'Caps(A/a)')).not.toBeChecked();
+  await checkbox(late, 'Digits(0-9)').click();
+  await expect.poll(() => readOpfsFile(late, mainFile)).toBe('{"caps":false,"nums":false}');
+  expect(complaints).toEqual([]);
 });

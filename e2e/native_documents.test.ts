@@ -122,7 +122,11 @@ test.describe('what a rename cut short on the phone leaves', () => {
     await callStore(page, 'putFile', temporaryFile, utf8('{"caps":tr'));
     await callStore(page, 'open');
     expect(await callStore(page, 'content')).toBe('{"caps":false}');
-    expect(await callStore(page, 'fileNames')).toEqual([mainFile]);
+    // The missing backup is written from the old file, which is all that is left.
+    await callStore(page, 'settled');
+    expect(await callStore(page, 'fileNames')).toEqual([backupFile, mainFile]);
+    expect(await callStore(page, 'fileBytes', mainFile)).toEqual(utf8('{"caps":false}'));
+    expect(await callStore(page, 'fileBytes', backupFile)).toEqual(utf8('{"caps":false}'));
     expect(errors).toEqual([]);
   });
 });

@@ -14,11 +14,11 @@ async function shownOptions(page: Page) {
   };
 }
 
-/** Whether the app holds or waits for a lock on its files: a rewrite is running or queued. */
+/** Whether the app holds or waits for the lock on its files: a rewrite is running or queued. */
 function writing(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const { held = [], pending = [] } = await navigator.locks.query();
-    return held.length + pending.length > 0;
+    return [...held, ...pending].some((lock) => lock.name === 'zintrel-Zintrel.gs');
   });
 }
 

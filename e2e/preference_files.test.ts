@@ -67,6 +67,60 @@ test.describe('a new installation stays one', () => {
     });
 });
 
+/** Puts an empty folder where the named file belongs. */
+async function putFolder(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (folder) => {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+  }, name);
+}
+
+test.describe('files that would never be put right by themselves', () => {
+  const cases: [string, { main?: string; backup?: string; folder: string }, 'saved' | 'defaults', string][] =
+    [
+      ['a folder as main file beside a good backup', { backup: saved, folder: mainFile }, 'saved', saved],
+      ['a folder as backup beside a good main file', { main: saved, folder: backupFile }, 'saved', saved],
+      [
+        'a main file cut short beside a folder as backup',
+        { main: '{"caps":fal', folder: backupFile },
+        'defaults',
+        '{}',
+      ],
+    ];
+  for (const [name, files, shown, both] of cases)
+    test(`${name}: the folder gives way to a file, and changes are saved again`, async ({ page }) => {
+      await seed(page, files);
+      await putFolder(page, files.folder);
+      await openApp(page);
+      await (shown === 'saved' ? expectSavedShown(page) : expectDefaultsShown(page));
+      await expectMainFile(page, both);
+      await expect.poll(() => readOpfsFile(page, backupFile)).toBe(both);
+      await checkbox(page, 'Symbols(!@#$)').click();
+      const changed = both.replace(/}$/, both === '{}' ? '"chars":false}' : ',"chars":false}');
+      await expectMainFile(page, changed);
+      await expect.poll(() => readOpfsFile(page, backupFile)).toBe(changed);
+    });
+
+  test('a damaged backup beside a good main file is rewritten at start, before any change', async ({
+    page,
+  }) => {
+    await seed(page, { main: saved, backup: '{"caps":fa' });
+    await openApp(page);
+    await expectSavedShown(page);
+    await expect.poll(() => readOpfsFile(page, backupFile)).toBe(saved);
+    expect(await readOpfsFile(page, mainFile)).toBe(saved);
+  });
+});
+
+test('a main file padded with megabytes the app does not use loses them at start, and keeps the rest', async ({
+  page,
+}) => {
+  await seed(page, { main: saved.replace(/}$/, `,"padding":"${'x'.repeat(5_000_000)}"}`) });
+  await openApp(page);
+  await expectSavedShown(page);
+  await expectMainFile(page, saved);
+  await expect.poll(() => readOpfsFile(page, backupFile)).toBe(saved);
+});
+
 test.describe('files a person edited', () => {
   test('a byte-order mark before both files costs nothing, and is not written back', async ({ page }) => {
     await seed(page, { main: `\ufeff${saved}`, backup: `\ufeff${saved}` });

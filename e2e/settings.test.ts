@@ -166,6 +166,36 @@ test.describe('Passwords to generate', () => {
     expect(await shownPasswordCount(page)).toBe('3');
   });
 
+  for (const row of ['Appearance', 'Privacy Policy'])
+    test(`shows the stored number again after ${row} and Back, and a choice from there is stored`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSettings(page);
+      await choosePasswordCount(page, '2');
+      await expectMainFile(page, '{"noOfPassword":2}');
+      await settingsRow(page, row).click();
+      await expect(page).not.toHaveURL(/\/setting$/);
+      await waitForScreenSettled(page);
+      await browserBack(page);
+      expect(await shownPasswordCount(page)).toBe('2');
+
+      await choosePasswordCount(page, '1');
+      expect(await shownPasswordCount(page)).toBe('1');
+      await expectMainFile(page, '{"noOfPassword":1}');
+      await browserBack(page);
+      await page.getByRole('button', { name: 'Generate Again' }).click();
+      await expect(passwordCards(page)).toHaveCount(1);
+    });
+
+  test('a stored 5 shows "1", and choosing that "1" stores it', async ({ page }) => {
+    await openApp(page, { prefs: '{"noOfPassword":5}' });
+    await openSettings(page);
+    expect(await shownPasswordCount(page)).toBe('1');
+    await choosePasswordCount(page, '1');
+    await expectMainFile(page, '{"noOfPassword":1}');
+  });
+
   test('a stored 5 shows "1" and stays stored; a tap beside the drop-down changes nothing', async ({
     page,
   }) => {

@@ -20,6 +20,7 @@ import {
   openSettings,
   saveSwitch,
   settingsRow,
+  shownPasswordCount,
 } from './support/settings';
 import { lengthKnob } from './support/slider';
 
@@ -118,10 +119,19 @@ test('a tab whose code arrives late neither holds the file from other tabs nor s
     await route.continue();
   });
   await late.goto('/', { waitUntil: 'commit' });
-  // The page itself has begun reading the preference file, under the store's lock.
+  // The page itself has read the preference files under the store's lock, and let the lock go.
   await expect
-    .poll(() => late.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name)))
-    .toContain('zintrel-Zintrel.gs');
+    .poll(() =>
+      late.evaluate(async () => {
+        const early = await (window as unknown as { earlyMainFileRead?: Promise<{ read: Promise<unknown> }> })
+          .earlyMainFileRead;
+        if (early === undefined) return 'no early read';
+        await early.read;
+        const held = (await navigator.locks.query()).held ?? [];
+        return held.some((lock) => lock.name === 'zintrel-Zintrel.gs') ? 'lock held' : 'read, lock free';
+      }),
+    )
+    .toBe('read, lock free');
 
   const other = await context.newPage();
   await openApp(other);
@@ -151,6 +161,59 @@ test('two tabs changing different options both keep their change', async ({ cont
   // A's next change keeps B's too.
   await checkbox(tabA, 'Caps(A/a)').click();
   await expectMainFile(tabA, '{"caps":true,"nums":false}');
+});
+
+test('four tabs changing options at once: once their writes settle, the backup holds what the main file holds', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters'];
+  const keys = ['caps', 'nums', 'chars', 'similarChars'];
+  const tabs: Page[] = [];
+  for (let tab = 0; tab < names.length; tab++) {
+    tabs.push(await context.newPage());
+    await openApp(tabs[tab]!);
+  }
+  const flips = [0, 0, 0, 0];
+  for (let round = 0; round < 4; round++) {
+    // Each tab flips its own option in a quick burst, all four at the same time.
+    await Promise.all(
+      tabs.map(async (tab, index) => {
+        const count = 7 + round + index;
+        flips[index]! += count;
+        await tab.evaluate(
+          async ([name, times]) => {
+            const box = document.querySelector<HTMLElement>(`[role="checkbox"][aria-label="${name}"]`);
+            if (box === null) throw new Error(`no ${name} check box`);
+            for (let flip = 0; flip < times; flip++) {
+              box.click();
+              await new Promise((resolve) => setTimeout(resolve, 5));
+            }
+          },
+          [names[index]!, count] as const,
+        );
+      }),
+    );
+    // "Similar Characters" starts off, the others on.
+    const expected = `{${keys
+      .map((key, index) => `"${key}":${(flips[index]! % 2 === 0) !== (index === 3)}`)
+      .join(',')}}`;
+    // The tabs' first writes decide the members' order; their values are what counts.
+    const sorted = (text: string | null) => {
+      try {
+        const members = Object.entries(JSON.parse(text ?? 'null') as Record<string, boolean>);
+        return JSON.stringify(Object.fromEntries(members.sort(([a], [b]) => a.localeCompare(b))));
+      } catch {
+        return `not JSON: ${text}`;
+      }
+    };
+    const files = () => Promise.all([readOpfsFile(tabs[0]!, mainFile), readOpfsFile(tabs[0]!, backupFile)]);
+    await expect
+      .poll(async () => (await files()).map(sorted), { message: `round ${round}` })
+      .toEqual([sorted(expected), sorted(expected)]);
+    const [main, backup] = await files();
+    expect(backup).toBe(main);
+  }
 });
 
 test('leftover swap files of an interrupted rewrite are removed before the next write, so the change is saved', async ({
@@ -213,6 +276,23 @@ test.describe('tabs follow each other', () => {
     await openApp(tabC);
     await expect(checkbox(tabC, 'Caps(A/a)')).toBeChecked();
     await expect(tabC.locator('.length-label')).toHaveText('Length range: 12 and 20');
+  });
+
+  test("the number of passwords chosen in one tab shows in the other's open Settings, and a choice there is stored", async ({
+    context,
+  }) => {
+    const tabA = await context.newPage();
+    const tabB = await context.newPage();
+    await openApp(tabA);
+    await openApp(tabB);
+    await openSettings(tabA);
+    await openSettings(tabB);
+
+    await choosePasswordCount(tabA, '3');
+    await expect.poll(() => shownPasswordCount(tabB)).toBe('3');
+    await choosePasswordCount(tabB, '1');
+    await expectMainFile(tabB, '{"noOfPassword":1}');
+    await expect.poll(() => shownPasswordCount(tabA)).toBe('1');
   });
 
   test("a change in one tab reaches the other's screen", async ({ context }) => {

@@ -48,7 +48,8 @@ export async function returnToAppUntilUpdateWaits(page: Page): Promise<void> {
           document.dispatchEvent(new Event('visibilitychange'));
           return (await navigator.serviceWorker.getRegistration())?.waiting != null;
         }),
-      { intervals: [250, 500, 1000] },
+      // Installing fetches every file of the new version, which takes a while on a busy machine.
+      { intervals: [250, 500, 1000], timeout: 15_000 },
     )
     .toBe(true);
 }

@@ -12,8 +12,12 @@ import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_
 const containerName = 'Zintrel';
 
 // How long start-up waits for the files (a hung file system, a lock another tab holds) before the
-// app starts on the defaults.
+// app starts on the defaults; its changes are written over the files once they open.
 const startWaitMs = 2_000;
+
+// The app's values are a few characters each; anything longer in the files is not the app's, and
+// writing it back on every change would make each change as slow as the junk is long.
+const maxMemberLength = 1_024;
 
 /** Written (console.error) when the preference files can not be opened and memory is used instead. */
 export const STORE_UNAVAILABLE_MESSAGE =
@@ -93,7 +97,7 @@ export class Storage {
   /** Opens the preference store in `directory`; call once at start-up before any other operation. */
   static async init(directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>): Promise<void> {
     try {
-      store = await KeyValueStore.open(directory, containerName, startWaitMs);
+      store = await KeyValueStore.open(directory, containerName, startWaitMs, maxMemberLength);
     } catch (error) {
       // Only reached when the main file can not even be opened; the app must still start.
       console.error(
@@ -114,6 +118,14 @@ export class Storage {
    */
   static onPreferencesChanged(listener: () => void): () => void {
     return theStore().onChangeFromFiles(listener);
+  }
+
+  /**
+   * Runs `listener` once if this run's changes can not be saved for now (the files never opened,
+   * or can not be read); they are kept in memory meanwhile.
+   */
+  static onSavingUnavailable(listener: () => void): void {
+    theStore().onUnsaved(listener);
   }
 
   /** Whether upper-case letters are used; undefined when never saved. */

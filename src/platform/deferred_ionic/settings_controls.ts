@@ -16,6 +16,7 @@ import { focusChosenEntryOnSelectOpen } from './select_popover_focus';
 focusChosenEntryOnSelectOpen();
 
 export { selectPopoverOptions } from './select_popover_roles';
+export { lastSelectListClosedByChoice } from './select_popover_choice';
 
 /** Ionic's select, with `value` as its model and the same events as Ionic Vue's. */
 export const IonSelect: StencilVueComponent<JSX.IonSelect, JSX.IonSelect['value']> = defineContainer(

@@ -1,17 +1,23 @@
-// The preference file as index.html's inline script read it, before the app's code had loaded:
-// under the store's Web Lock, which that script keeps holding until the store adopts the read.
+// The preference files as index.html's inline script read them, before the app's code had loaded:
+// under the store's Web Lock, which the script lets go as soon as they are read. From then on it
+// notes whether another tab announced a rewrite, which makes the read out of date.
 
 /** What the inline script hands over (see index.html). */
 export interface EarlyMainFileRead {
-  /** The Web Lock held while the read happened, and still held. */
+  /** The Web Lock the read was made under. */
   lockName: string;
   fileName: string;
-  /** The file's handle and its whole content at the time of reading; the backup's, if it is empty. */
+  /** The main file's handle and whole content at the time of reading, and the backup's content. */
   read: Promise<EarlyFiles>;
-  /** Keeps the lock for the caller; false when it was already let go (the app came too late). */
-  adopt(): boolean;
-  /** Lets the lock go. */
-  release(): void;
+  /** Whether another tab announced a rewrite of the main file since the read. */
+  overtaken(): boolean;
+  /**
+   * Runs `listener` if another tab announced a rewrite since the read, and for announcements that
+   * still arrive over the page's channel (those posted before the store listened for itself).
+   */
+  handOver(listener: () => void): void;
+  /** Stops listening for announcements. */
+  done(): void;
 }
 
 export interface EarlyFiles {
@@ -21,7 +27,7 @@ export interface EarlyFiles {
 }
 
 /**
- * The early read, if the page made one; undefined once taken, so only one store ever adopts it.
+ * The early read, if the page made one; undefined once taken, so only one store ever uses it.
  * A page without one (the native apps, tests, a browser without Web Locks) gets undefined.
  */
 export function takeEarlyMainFileRead(): Promise<EarlyMainFileRead | undefined> | undefined {
@@ -32,7 +38,7 @@ export function takeEarlyMainFileRead(): Promise<EarlyMainFileRead | undefined> 
   return (early as Promise<EarlyMainFileRead | undefined>).catch(() => undefined);
 }
 
-/** Lets the early read's lock go at once, for a page that keeps its files elsewhere. */
+/** Drops the early read, for a page that keeps its files elsewhere. */
 export function releaseEarlyMainFileRead(): void {
-  void takeEarlyMainFileRead()?.then((early) => early?.release());
+  void takeEarlyMainFileRead()?.then((early) => early?.done());
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,7 @@ import {
   READ_ATTEMPTS,
   STALLED_MESSAGE,
   UNREADABLE_MESSAGE,
+  UNSAVED_NOTICE_MS,
   UNRECOVERABLE_MESSAGE,
 } from './key_value_store';
 import { NodeDocumentsDirectory } from './node_documents_directory';
@@ -37,6 +38,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A test may end with writes under way; removing the folder beneath them fails (a backup being
+  // replaced creates its file again in the folder being removed).
+  await drainAllStores();
   await Promise.all(directories.map((directory) => directory.close()));
   await rm(folder, { recursive: true, force: true });
   vi.restoreAllMocks();
@@ -68,6 +72,12 @@ function contentOf(store: KeyValueStore): string {
 }
 
 const macrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// Opening with a wait under fake timers: the wait itself has to be run out.
+async function openWithFakeTimers(opening: Promise<KeyValueStore>): Promise<KeyValueStore> {
+  await vi.advanceTimersByTimeAsync(2_000);
+  return opening;
+}
 
 // The real Node directory, with every main-file rewrite recorded and faults or pauses injected.
 // Several stores may share one: they then share its lock, like tabs sharing a Web Lock.
@@ -242,12 +252,29 @@ describe('opening', () => {
       files: ['{}', '{}'],
     },
     {
-      name: 'a valid main file, left as it is',
+      name: 'a valid main file, left as it is and copied to the missing backup',
       main: '{ "b": true, "2": 1.5, "1": [1, 2.0] }',
       backup: undefined,
       map: '{"b":true,"2":1.5,"1":[1,2.0]}',
       lines: [],
-      files: ['{ "b": true, "2": 1.5, "1": [1, 2.0] }', undefined],
+      files: ['{ "b": true, "2": 1.5, "1": [1, 2.0] }', '{ "b": true, "2": 1.5, "1": [1, 2.0] }'],
+    },
+    // Until the next change, a rewrite cut short would have had nothing to restore from.
+    {
+      name: 'a valid main file beside a damaged backup, which is replaced at once',
+      main: '{"b":true}',
+      backup: '{"b":',
+      map: '{"b":true}',
+      lines: [],
+      files: ['{"b":true}', '{"b":true}'],
+    },
+    {
+      name: 'a valid main file beside an older valid backup, both left as they are',
+      main: '{"b":true}',
+      backup: earlier,
+      map: '{"b":true}',
+      lines: [],
+      files: ['{"b":true}', earlier],
     },
     {
       name: 'a cut-off main file and a valid backup',
@@ -289,7 +316,10 @@ describe('opening', () => {
       backup: undefined,
       map: '{"caps":false,"theme":2,"list":[1,2]}',
       lines: [],
-      files: ['{"caps":false,"minLength":1e400,"theme":2,"list":[1,-1e400,2]}', undefined],
+      files: [
+        '{"caps":false,"minLength":1e400,"theme":2,"list":[1,-1e400,2]}',
+        '{"caps":false,"minLength":1e400,"theme":2,"list":[1,-1e400,2]}',
+      ],
     },
     {
       name: 'a number beyond the double range in both files beside a damaged main file',
@@ -524,6 +554,7 @@ describe('changing values', () => {
   it('writes every change made in one synchronous run with a single rewrite', async () => {
     const directory = new ObservedDirectory();
     await putFile(MAIN, '{"a":1,"b":2}');
+    await putFile(BACKUP, '{"a":1,"b":2}');
     const store = await KeyValueStore.open(directory, 'Box');
 
     void store.write('c', 3);
@@ -539,6 +570,7 @@ describe('changing values', () => {
   it('makes the request due before the next event, so that event gets a rewrite of its own', async () => {
     const directory = new ObservedDirectory();
     await putFile(MAIN, '{}');
+    await putFile(BACKUP, '{}');
     const store = await KeyValueStore.open(directory, 'Box');
 
     void store.write('a', 1);
@@ -850,6 +882,7 @@ describe('reads that fail', () => {
 
   it('keeps the changes of a rewrite whose read failed for the next rewrite', async () => {
     await putFile(MAIN, '{"a":1}');
+    await putFile(BACKUP, '{"a":1}');
     const directory = new ObservedDirectory();
     const store = await KeyValueStore.open(directory, 'Box');
     directory.failMainReads = 1;
@@ -963,6 +996,116 @@ describe('one store alone', () => {
         expect(await fileText(BACKUP), `after burst ${burst}`).toBe(contentOf(store));
       }
     }
+    // The last burst may have ended without waiting; its writes must land too (and the folder may
+    // only be removed once they have).
+    await store.drained();
+    expect(await fileText(MAIN)).toBe(contentOf(store));
+    expect(await fileText(BACKUP)).toBe(contentOf(store));
+  });
+});
+
+describe('members longer than the limit', () => {
+  it('are left out of the map and, at once, out of both files; a member as long as the limit stays', async () => {
+    const junk = 'x'.repeat(200_000);
+    // "k":"xxxxxxxxxx" is 16 characters long.
+    await putFile(MAIN, `{"caps":false,"junk":"${junk}","k":"xxxxxxxxxx","list":[${'1,'.repeat(20)}1]}`);
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box', undefined, 16);
+    expect(store.keys()).toEqual(['caps', 'k']);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe('{"caps":false,"k":"xxxxxxxxxx"}');
+    expect(await fileText(BACKUP)).toBe('{"caps":false,"k":"xxxxxxxxxx"}');
+    // Another tab's junk is left out the same way.
+    await putFile(MAIN, `{"caps":false,"k":"xxxxxxxxxx","more":"${junk}"}`);
+    await store.write('theme', 2);
+    expect(directory.rewrites.at(-1)).toBe('{"caps":false,"k":"xxxxxxxxxx","theme":2}');
+  });
+});
+
+describe('a folder where a file belongs', () => {
+  const saved = '{"caps":false,"theme":2}';
+  it.each<[string, { main?: Content | 'folder'; backup?: Content | 'folder' }, string, [string, string]]>([
+    [
+      'an empty folder as main file, beside a good backup',
+      { main: 'folder', backup: saved },
+      saved,
+      [saved, saved],
+    ],
+    [
+      'an empty folder as backup, beside a good main file',
+      { main: saved, backup: 'folder' },
+      saved,
+      [saved, saved],
+    ],
+    [
+      'a main file cut short beside an empty folder as backup',
+      { main: '{"caps":fa', backup: 'folder' },
+      '{}',
+      ['{}', '{}'],
+    ],
+  ])('%s: the folder gives way to the file', async (_, files, map, [main, backup]) => {
+    for (const [name, content] of [
+      [MAIN, files.main],
+      [BACKUP, files.backup],
+    ] as const) {
+      if (content === 'folder') await mkdir(join(folder, name));
+      else await putFile(name, content);
+    }
+    const store = await KeyValueStore.open(nodeDirectory(), 'Box');
+    expect(contentOf(store)).toBe(map);
+    await store.settled();
+    expect(await fileText(MAIN)).toBe(main);
+    expect(await fileText(BACKUP)).toBe(backup);
+  });
+
+  it('a folder that holds anything is left as it is', async () => {
+    await mkdir(join(folder, MAIN));
+    await putFile(join(MAIN, 'note.txt'), 'keep me');
+    await putFile(BACKUP, saved);
+    await expect(KeyValueStore.open(nodeDirectory(), 'Box')).rejects.toThrow();
+    expect(await fileText(join(MAIN, 'note.txt'))).toBe('keep me');
+    expect(await fileText(BACKUP)).toBe(saved);
+  });
+});
+
+describe('four stores on one file, as four tabs', () => {
+  it('leaves the backup holding what the main file holds once every write has settled', async () => {
+    let seed = 11;
+    const next = (limit: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % limit;
+    };
+    const first = new ObservedDirectory();
+    const stores = [await KeyValueStore.open(first, 'Box')];
+    for (let tab = 1; tab < 4; tab++) stores.push(await KeyValueStore.open(first.sharing(), 'Box'));
+    await drainAllStores();
+    for (let round = 0; round < 30; round++) {
+      for (let tap = next(8); tap >= 0; tap--) void stores[next(4)]!.write(`k${next(5)}`, next(2) === 0);
+      // Some rounds let the writes overlap with the next round's, some let them settle.
+      if (next(3) === 0) await drainAllStores();
+      else await macrotask();
+      if (round % 10 === 9) {
+        await drainAllStores();
+        expect(await fileText(BACKUP), `after round ${round}`).toBe(await fileText(MAIN));
+      }
+    }
+  });
+
+  it('copies into the backup what the main file holds when the backup is written, whoever wrote it', async () => {
+    await putFile(MAIN, '{}');
+    await putFile(BACKUP, '{}');
+    const directory = new ObservedDirectory();
+    const store = await KeyValueStore.open(directory, 'Box');
+    let resume = () => {};
+    directory.rewriteGate = new Promise<void>((resolve) => (resume = resolve));
+    const written = store.write('a', 1);
+    await vi.waitFor(() => expect(directory.rewritesPaused).toBe(1));
+    directory.rewriteGate = undefined;
+    // Another tab's rewrite gets the lock next, between this store's rewrite and its backup.
+    const otherTab = directory.withExclusiveLock(MAIN, () => putFile(MAIN, '{"a":1,"b":2}'));
+    resume();
+    await Promise.all([written, otherTab]);
+    expect(await fileText(BACKUP)).toBe('{"a":1,"b":2}');
   });
 });
 
@@ -1073,9 +1216,9 @@ describe('a start that can not reach the files in time', () => {
     ['the folder never opens', 'folder'],
     ['another page holds the lock', 'lock'],
   ] as const)(
-    '%s: starts empty, warns once, writes nothing, and takes the files once they open',
+    '%s: starts empty, warns once, keeps its changes, and writes them over the files once they open',
     async (_, what) => {
-      await putFile(MAIN, '{"caps":false}');
+      await putFile(MAIN, '{"caps":false,"nums":true,"theme":1}');
       const inner = new ObservedDirectory();
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -1088,18 +1231,84 @@ describe('a start that can not reach the files in time', () => {
       expect(consoleWarn.mock.calls).toEqual([[STALLED_MESSAGE]]);
       let heard = 0;
       store.onChangeFromFiles(() => heard++);
-      await store.write('nums', false);
+      let unsaved = 0;
+      store.onUnsaved(() => unsaved++);
+      // Chosen before the files opened: these stay as chosen.
+      void store.write('nums', false);
+      void store.write('similarChars', true);
+      await macrotask();
 
       release();
+      // What the user had not chosen comes from the files.
       await vi.waitFor(() => expect(store.read('caps')).toBe(false));
       expect(heard).toBe(1);
-      await store.write('theme', 2);
+      expect(contentOf(store)).toBe('{"caps":false,"nums":false,"theme":1,"similarChars":true}');
       await store.settled();
-      expect(await fileText(MAIN)).toBe('{"caps":false}');
-      expect(inner.rewrites).toEqual([]);
+      expect(await fileText(MAIN)).toBe('{"caps":false,"nums":false,"theme":1,"similarChars":true}');
+      expect(await fileText(BACKUP)).toBe('{"caps":false,"nums":false,"theme":1,"similarChars":true}');
+      // From then on it writes as any store does.
+      await store.write('theme', 2);
+      expect(await fileText(MAIN)).toBe('{"caps":false,"nums":false,"theme":2,"similarChars":true}');
       expect(consoleWarn).toHaveBeenCalledTimes(1);
+      expect(unsaved).toBe(0);
     },
   );
+
+  it('a guarded change the files turn out to forbid is dropped, and the map shows the file', async () => {
+    await putFile(MAIN, '{"canSave":false}');
+    const inner = new ObservedDirectory();
+    let release = () => {};
+    void inner.withExclusiveLock(MAIN, () => new Promise<void>((resolve) => (release = resolve)));
+    const store = await KeyValueStore.open(inner, 'Box', 50);
+    void store.write('caps', false, (map) => map.get('canSave') !== false);
+    void store.write('theme', 2);
+    release();
+    await vi.waitFor(() => expect(store.read('canSave')).toBe(false));
+    await store.settled();
+    expect(contentOf(store)).toBe('{"canSave":false,"theme":2}');
+    expect(await fileText(MAIN)).toBe('{"canSave":false,"theme":2}');
+  });
+
+  it('says once, after a while, that changes can not be saved while the files stay shut', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const store = await openWithFakeTimers(
+        KeyValueStore.open(new Promise<DocumentsDirectory>(() => {}), 'Box', 2_000),
+      );
+      let unsaved = 0;
+      store.onUnsaved(() => unsaved++);
+      void store.write('caps', false);
+      await vi.advanceTimersByTimeAsync(UNSAVED_NOTICE_MS - 1);
+      expect(unsaved).toBe(0);
+      void store.write('nums', false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(unsaved).toBe(1);
+      void store.write('chars', false);
+      await vi.advanceTimersByTimeAsync(UNSAVED_NOTICE_MS * 2);
+      expect(unsaved).toBe(1);
+      // The changes stay in the map, and a listener that comes later hears it too.
+      expect(contentOf(store)).toBe('{"caps":false,"nums":false,"chars":false}');
+      let late = 0;
+      store.onUnsaved(() => late++);
+      expect(late).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says it at the first change when the files open but can not be read', async () => {
+    const directory = new ObservedDirectory();
+    directory.failMainReads = READ_ATTEMPTS;
+    const store = await KeyValueStore.open(directory, 'Box', 2_000);
+    let unsaved = 0;
+    store.onUnsaved(() => unsaved++);
+    expect(unsaved).toBe(0);
+    void store.write('caps', false);
+    void store.write('nums', false);
+    expect(unsaved).toBe(1);
+    await store.settled();
+    expect(directory.rewrites).toEqual([]);
+  });
 
   it('opens as usual when the files answer within the wait', async () => {
     await putFile(MAIN, '{"caps":false}');

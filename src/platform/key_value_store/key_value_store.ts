@@ -19,9 +19,12 @@ import type { WriteGuard } from './pending_changes';
 
 export { CORRUPTED_MESSAGE, READ_ATTEMPTS, UNREADABLE_MESSAGE, UNRECOVERABLE_MESSAGE } from './load_files';
 
-/** Written (console.warn) when the files did not open within the wait; nothing is written that run. */
+/** Written (console.warn) when the files did not open within the wait. */
 export const STALLED_MESSAGE =
-  'Preference file did not open in time; starting with defaults and saving nothing until restart';
+  'Preference file did not open in time; starting with defaults, changes are saved once it opens';
+
+/** How long a change waits for files that have not opened before the store says it can not save. */
+export const UNSAVED_NOTICE_MS = 10_000;
 
 // Every store opened in this page, so that a reload can wait for all of them.
 const openStores = new Set<KeyValueStore>();
@@ -37,7 +40,6 @@ interface WaitingJob {
   completed?: Promise<void>;
 }
 interface WaitingBackup {
-  bytes: Uint8Array<ArrayBuffer>;
   written?: Promise<void>;
 }
 
@@ -50,6 +52,12 @@ export class KeyValueStore {
   // written: writing could only replace good files with the defaults.
   private files: { directory: DocumentsDirectory; mainFile: DocumentFile } | undefined;
   private writable = false;
+  // The files are known not to be readable this run (a failed read, a folder that failed to open).
+  private unreadable = false;
+  // Changes can not be saved for now: told once per run, to those listening then or later.
+  private unsavedNoticeDue = false;
+  private unsavedTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly unsavedListeners = new Set<() => void>();
   // The flush request not yet due, if any; it covers every change made before it becomes due.
   private pendingRequest: Promise<void> | undefined;
   // Completion of the latest request: since jobs and backups run in order, this implies all earlier ones.
@@ -68,6 +76,7 @@ export class KeyValueStore {
   private constructor(
     private readonly mainName: string,
     private readonly backupName: string,
+    private readonly maxMemberLength: number | undefined,
   ) {}
 
   /**
@@ -75,18 +84,24 @@ export class KeyValueStore {
    * fails because of what the files hold; rejects only when the main file can not be opened at all.
    *
    * With `waitMs`, opening takes no longer than that: if the folder or the lock has not let the
-   * files be read by then, the store starts empty, writes nothing that run (one console.warn says
-   * so), and takes the files' map once they can be read.
+   * files be read by then, the store starts empty (one console.warn says so). Its changes are kept
+   * meanwhile; once the files can be read, the store takes their map with those changes on top
+   * (as it does when another tab rewrote them) and writes from then on.
+   *
+   * With `maxMemberLength`, a member of the files whose JSON text is longer than that is not
+   * taken into the map, and the next rewrite leaves it out of the files: for values the app never
+   * writes, so a file padded with junk costs one rewrite, not every one.
    */
   static async open(
     directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>,
     containerName: string,
     waitMs?: number,
+    maxMemberLength?: number,
   ): Promise<KeyValueStore> {
-    const store = new KeyValueStore(`${containerName}.gs`, `${containerName}.bak`);
+    const store = new KeyValueStore(`${containerName}.gs`, `${containerName}.bak`, maxMemberLength);
     const loading = store.load(directory);
     if (waitMs === undefined) {
-      store.take(await loading, true);
+      store.take(await loading, false);
       return store;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -95,15 +110,16 @@ export class KeyValueStore {
     );
     const first = await Promise.race([loading, stalled]).finally(() => clearTimeout(timer));
     if (first !== 'stalled') {
-      store.take(first, true);
+      store.take(first, false);
       return store;
     }
     console.warn(STALLED_MESSAGE);
-    // Whatever the files hold later is only read: this run started on the defaults, and its
-    // changes were made against them.
     loading.then(
-      (loaded) => store.take(loaded, false),
-      () => undefined,
+      (loaded) => store.take(loaded, true),
+      (error: unknown) => {
+        console.warn(`${UNREADABLE_MESSAGE}: ${describeError(error)}`);
+        store.markUnreadable();
+      },
     );
     return store;
   }
@@ -129,6 +145,7 @@ export class KeyValueStore {
     writeJson(new Map([[key, copy]]));
     this.map.set(key, copy);
     this.pending.set(key, copy, guard);
+    this.noteUnsavedChange();
     return this.requestFlush();
   }
 
@@ -141,7 +158,18 @@ export class KeyValueStore {
     // and the next rewrite removes it there too.
     this.pending.remove(key);
     if (!this.map.delete(key)) return Promise.resolve();
+    this.noteUnsavedChange();
     return this.requestFlush();
+  }
+
+  /**
+   * Runs `listener` once if this run's changes can not be saved for now: the files turned out
+   * unreadable, or a change has waited UNSAVED_NOTICE_MS for files that have not opened. A
+   * listener added after that runs at once.
+   */
+  onUnsaved(listener: () => void): void {
+    if (this.unsavedNoticeDue) listener();
+    else this.unsavedListeners.add(listener);
   }
 
   /** Resolves once every flush requested so far has finished, its backup included. */
@@ -185,26 +213,67 @@ export class KeyValueStore {
     return { ...loaded, directory: opened };
   }
 
-  // Takes over what opening found; `writing` is false when the store must write nothing this run.
-  private take(loaded: LoadedFiles & { directory: DocumentsDirectory }, writing: boolean): void {
+  // Takes over what opening found. `late`: the run started without the files, and its changes
+  // so far go on top of what they hold.
+  private take(loaded: LoadedFiles & { directory: DocumentsDirectory }, late: boolean): void {
     const { directory, mainFile } = loaded;
     this.files = { directory, mainFile };
     openStores.add(this);
     if (loaded.outcome === 'unreadable') {
       console.warn(`${UNREADABLE_MESSAGE}: ${describeError(loaded.error)}`);
+      this.markUnreadable();
       return;
     }
-    const late = !writing;
-    if (late) this.pending = new PendingChanges();
-    if (loaded.outcome !== 'empty') this.replaceMap(loaded.map, late);
-    else if (late) this.replaceMap(new Map(), late);
+    const read: JsonObject = loaded.outcome === 'empty' ? new Map() : loaded.map;
+    const stored = this.trimmed(read);
+    if (late) {
+      this.pending.dropRefused(stored);
+      this.replaceMap(this.pending.applyTo(stored), true);
+    } else {
+      this.replaceMap(stored, false);
+    }
     directory.onRewriteElsewhere(this.mainName, () => this.followFiles());
-    if (!writing) return;
     this.writable = true;
-    // A new installation gets "{}" in both files ahead of any change, and restored preferences go
-    // back into both files. Neither is waited for: the map is usable at once, and the start
-    // screen should not wait for a file write.
-    if (loaded.outcome !== 'loaded') this.lastCompletion = this.appendFlushJob();
+    clearTimeout(this.unsavedTimer);
+    // A new installation gets "{}" in both files ahead of any change, restored preferences go
+    // back into both files, and changes made before the files opened are written now. None of it
+    // is waited for: the map is usable at once, and the start screen should not wait for a write.
+    if (loaded.outcome !== 'loaded' || !this.pending.isEmpty() || stored !== read)
+      this.lastCompletion = this.appendFlushJob();
+    // A backup that holds no object would be no help after a rewrite cut short: it is replaced.
+    else if (loaded.backupBad) this.lastCompletion = this.appendBackupWrite();
+  }
+
+  // The map without the members longer than the limit; the same map when none is.
+  private trimmed<T extends JsonObject | undefined>(map: T): T {
+    const limit = this.maxMemberLength;
+    if (map === undefined || limit === undefined) return map;
+    const long = [...map].filter(([key, value]) => writeJson(new Map([[key, value]])).length - 2 > limit);
+    if (long.length === 0) return map;
+    const kept = new Map(map);
+    for (const [key] of long) kept.delete(key);
+    return kept as T;
+  }
+
+  private markUnreadable(): void {
+    this.unreadable = true;
+    clearTimeout(this.unsavedTimer);
+    if (!this.pending.isEmpty()) this.tellUnsaved();
+  }
+
+  // A change made while nothing can be written: said at once when the files are unreadable, and
+  // after a while when they have only not opened yet.
+  private noteUnsavedChange(): void {
+    if (this.writable || this.unsavedNoticeDue) return;
+    if (this.unreadable) this.tellUnsaved();
+    else this.unsavedTimer ??= setTimeout(() => this.tellUnsaved(), UNSAVED_NOTICE_MS);
+  }
+
+  private tellUnsaved(): void {
+    if (this.writable || this.unsavedNoticeDue) return;
+    this.unsavedNoticeDue = true;
+    for (const listener of [...this.unsavedListeners]) listener();
+    this.unsavedListeners.clear();
   }
 
   private replaceMap(next: JsonObject, announce: boolean): void {
@@ -222,7 +291,7 @@ export class KeyValueStore {
     files.directory
       .withExclusiveLock(this.mainName, async () => {
         this.followQueued = false;
-        const stored = parseObject(await files.mainFile.readAll());
+        const stored = this.trimmed(parseObject(await files.mainFile.readAll()));
         // A file that holds no object is some other tab's failure; its next rewrite replaces it.
         if (stored === undefined) return;
         this.pending.dropRefused(stored);
@@ -266,9 +335,7 @@ export class KeyValueStore {
       }),
     );
     this.flushQueue = written.then(() => undefined);
-    job.completed = written.then((content) =>
-      content !== undefined ? this.appendBackupWrite(content) : undefined,
-    );
+    job.completed = written.then((content) => (content !== undefined ? this.appendBackupWrite() : undefined));
     return job.completed;
   }
 
@@ -284,7 +351,7 @@ export class KeyValueStore {
         const changes = this.pending;
         this.pending = new PendingChanges();
         try {
-          const stored = parseObject(await files.mainFile.readAll());
+          const stored = this.trimmed(parseObject(await files.mainFile.readAll()));
           if (stored !== undefined) changes.dropRefused(stored);
           // A file that holds no object (empty, cut short, damaged) has nothing worth keeping: the
           // whole map replaces it.
@@ -309,28 +376,22 @@ export class KeyValueStore {
     }
   }
 
-  private appendBackupWrite(mainContent: JsonObject): Promise<void> {
+  // Copies the main file into the backup, under the lock: the backup then holds what the main
+  // file holds at that moment, whichever tab wrote it last. A main file that holds no object is
+  // not copied (the backup keeps the last complete map).
+  private appendBackupWrite(): Promise<void> {
     const files = this.files;
     if (files === undefined) return this.backupQueue;
-    // The main file's content with the changes made since, so the backup holds the map as it is
-    // now, right after the main rewrite, even if it changed during that rewrite.
-    let bytes: Uint8Array<ArrayBuffer>;
-    try {
-      bytes = encodeJson(this.pending.applyTo(mainContent));
-    } catch {
-      return this.backupQueue;
-    }
-    // A backup write still waiting to start takes the newer content instead of writing twice.
-    if (this.waitingBackup?.written !== undefined) {
-      this.waitingBackup.bytes = bytes;
-      return this.waitingBackup.written;
-    }
-    const backup: WaitingBackup = { bytes };
+    // A backup write still waiting to start copies the main file as it will be then: one covers both.
+    if (this.waitingBackup?.written !== undefined) return this.waitingBackup.written;
+    const backup: WaitingBackup = {};
     this.waitingBackup = backup;
     const written = this.backupQueue.then(() =>
-      files.directory.withExclusiveLock(this.mainName, () => {
+      files.directory.withExclusiveLock(this.mainName, async () => {
         if (this.waitingBackup === backup) this.waitingBackup = undefined;
-        return files.directory.replaceFile(this.backupName, backup.bytes);
+        const main = await files.mainFile.readAll();
+        if (parseObject(main) === undefined) return;
+        await files.directory.replaceFile(this.backupName, main);
       }),
     );
     // Failures are dropped for the same reason as in rewriteMain: the next flush writes everything.

@@ -31,7 +31,8 @@ const RETRY_PAUSE_MS = 25;
 /** What opening found in the files. */
 export type LoadedFiles = { mainFile: DocumentFile } & (
   | { outcome: 'empty' }
-  | { outcome: 'loaded' | 'recovered'; map: JsonObject }
+  | { outcome: 'loaded'; map: JsonObject; backupBad: boolean }
+  | { outcome: 'recovered'; map: JsonObject }
   | { outcome: 'unreadable'; error: unknown }
 );
 
@@ -52,12 +53,23 @@ export async function loadFiles(
   if (!main.read) return { mainFile, outcome: 'unreadable', error: main.error };
   if (main.bytes.length === 0) return loadBesideEmptyMain(directory, mainFile, backupName);
   const map = parseObject(main.bytes);
-  if (map !== undefined) return { mainFile, outcome: 'loaded', map };
+  if (map !== undefined)
+    return { mainFile, outcome: 'loaded', map, backupBad: await isBackupBad(directory, backupName) };
 
   console.error(CORRUPTED_MESSAGE);
   const backup = await readWithRetries(() => directory.readFile(backupName));
   if (!backup.read) return { mainFile, outcome: 'unreadable', error: backup.error };
   return { mainFile, outcome: 'recovered', map: recoverBackup(backup.bytes) };
+}
+
+// A backup that holds no object could not restore anything after a rewrite cut short. One that
+// can not be read now is not judged: it may be fine.
+async function isBackupBad(directory: DocumentsDirectory, backupName: string): Promise<boolean> {
+  try {
+    return parseObject(await directory.readFile(backupName)) === undefined;
+  } catch {
+    return false;
+  }
 }
 
 // The main file is empty: a new installation, unless the backup still holds preferences.

@@ -2,7 +2,7 @@
 // this module: it depends on node:fs.
 
 import { constants } from 'node:fs';
-import { mkdir, open } from 'node:fs/promises';
+import { mkdir, open, rmdir } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
@@ -32,7 +32,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     await mkdir(this.folderPath, { recursive: true });
     // Read-write, created when missing, never truncated or opened for appending: rewrites are
     // positioned writes from offset 0.
-    const handle = await open(this.pathOf(name), constants.O_RDWR | constants.O_CREAT);
+    const handle = await openFile(this.pathOf(name), constants.O_RDWR | constants.O_CREAT);
     this.openHandles.add(handle);
     return new NodeDocumentFile(handle);
   }
@@ -40,7 +40,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   /** Reads a whole file that is not kept open, creating it empty (and the folder) when missing. */
   async readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
     await mkdir(this.folderPath, { recursive: true });
-    const handle = await open(this.pathOf(name), constants.O_RDONLY | constants.O_CREAT);
+    const handle = await openFile(this.pathOf(name), constants.O_RDONLY | constants.O_CREAT);
     try {
       return await readWhole(handle);
     } finally {
@@ -51,7 +51,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   /** Replaces the whole content of a file, flushes it to the device and closes it. */
   async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     await mkdir(this.folderPath, { recursive: true });
-    const handle = await open(this.pathOf(name), 'w');
+    const handle = await openFile(this.pathOf(name), 'w');
     try {
       await writeWhole(handle, bytes);
       await handle.sync();
@@ -88,6 +88,19 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
 
   private pathOf(name: string): string {
     return join(this.folderPath, name);
+  }
+}
+
+// The store writes only files, so a folder where one of its files belongs holds nothing of the
+// store's: an empty one gives way to the file. rmdir refuses a folder that holds anything; that
+// one is left alone, and the open fails as before.
+async function openFile(path: string, flags: number | string): Promise<FileHandle> {
+  try {
+    return await open(path, flags);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EISDIR') throw error;
+    await rmdir(path);
+    return open(path, flags);
   }
 }
 

@@ -11,7 +11,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private readonly localLocks = new InProcessLocks();
   // Every tab of the origin shares the one private file system, so one scope serves them all.
   private readonly announcements = new RewriteAnnouncements('opfs');
-  // The page's early read of a file, until the first lock job adopts it (or turns it down).
+  // The page's early read of the files, until the first lock job takes it (or turns it down).
   private early: Promise<EarlyMainFileRead | undefined> | undefined;
   // While the adopting job runs, what was read under the lock, for that job's openFile() and
   // readFile(); each is used once.
@@ -20,6 +20,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private adoptedBackup: { name: string; bytes: Uint8Array<ArrayBuffer> } | undefined;
   // The file opened from it; its content as read holds only while that job holds the lock.
   private openedEarly: OpfsDocumentFile | undefined;
+  // The page's early read once a lock job has used it, until the store listens for rewrites.
+  private earlyRead: EarlyMainFileRead | undefined;
   // Files whose leftover swap files are still to be removed before the first stream on any file.
   private swapTidyUp: readonly string[] = [];
 
@@ -42,7 +44,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       this.adoptedMain = undefined;
       return (this.openedEarly = new OpfsDocumentFile(adopted.handle, beforeStream, adopted.bytes));
     }
-    return new OpfsDocumentFile(await this.root.getFileHandle(name, { create: true }), beforeStream);
+    return new OpfsDocumentFile(await fileHandle(this.root, name), beforeStream);
   }
 
   /** Reads a whole file, creating it empty when missing. */
@@ -52,12 +54,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       this.adoptedBackup = undefined;
       return adopted.bytes;
     }
-    return readWhole(await this.root.getFileHandle(name, { create: true }));
+    return readWhole(await fileHandle(this.root, name));
   }
 
   /** Replaces the whole content of a file; closing the stream commits it to the disk. */
   async replaceFile(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    const handle = await this.root.getFileHandle(name, { create: true });
+    const handle = await fileHandle(this.root, name);
     await this.tidyUpSwapFiles();
     // Without keepExistingData the stream starts empty; the file changes only when it is closed.
     const stream = await handle.createWritable();
@@ -70,7 +72,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
     const early = this.early;
     this.early = undefined;
-    if (early !== undefined) return this.runUnderEarlyLock(early, name, job);
+    if (early !== undefined) return this.requestLock(name, () => this.runWithEarlyRead(early, name, job));
     return this.requestLock(name, job);
   }
 
@@ -80,33 +82,32 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return locks.request(lockName(name), { mode: 'exclusive' }, job);
   }
 
-  // The first lock job takes over the lock the page already holds, and with it the file read
-  // under it; a lock of another name, or one already let go, is not that file's lock any more.
-  private async runUnderEarlyLock<T>(
+  // The first lock job takes the files the page read under the same lock, unless another tab has
+  // announced a rewrite since; a read under another lock's name is not that file's read.
+  private async runWithEarlyRead<T>(
     pending: Promise<EarlyMainFileRead | undefined>,
     name: string,
     job: () => Promise<T>,
   ): Promise<T> {
     const early = await pending;
-    if (early === undefined) return this.requestLock(name, job);
-    if (early.lockName !== lockName(name) || !early.adopt()) {
-      early.release();
-      return this.requestLock(name, job);
+    if (early === undefined || early.lockName !== lockName(name)) {
+      early?.done();
+      return job();
     }
+    const read = await early.read.catch(() => undefined);
+    // A read that failed is made again by the job, like any other.
+    if (read !== undefined && !early.overtaken()) {
+      this.adoptedMain = { name: early.fileName, handle: read.handle, bytes: read.bytes };
+      this.adoptedBackup = read.backup;
+    }
+    this.earlyRead = early;
     try {
-      const read = await early.read.catch(() => undefined);
-      // A read that failed is made again by the job, like any other.
-      if (read !== undefined) {
-        this.adoptedMain = { name: early.fileName, handle: read.handle, bytes: read.bytes };
-        this.adoptedBackup = read.backup;
-      }
       return await job();
     } finally {
       this.adoptedMain = undefined;
       this.adoptedBackup = undefined;
       this.openedEarly?.forgetFirstRead();
       this.openedEarly = undefined;
-      early.release();
     }
   }
 
@@ -118,6 +119,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   /** Runs `listener` whenever another tab of the origin announces a rewrite of the file. */
   onRewriteElsewhere(name: string, listener: () => void): void {
     this.announcements.listen(name, listener);
+    // An announcement the page heard since its early read is one the store's channel missed.
+    const early = this.earlyRead;
+    if (early === undefined || early.fileName !== name) return;
+    this.earlyRead = undefined;
+    early.handOver(listener);
   }
 
   /**
@@ -148,6 +154,19 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     const removals = await Promise.allSettled(leftovers.map((name) => this.root.removeEntry(name)));
     const failure = removals.find((removal) => removal.status === 'rejected');
     if (failure !== undefined) throw failure.reason;
+  }
+}
+
+// The store writes only files, so a folder where one of its files belongs holds nothing of the
+// store's: an empty one gives way to the file. removeEntry() without `recursive` refuses a folder
+// that holds anything; that one is left alone, and the look-up fails as before.
+async function fileHandle(root: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle> {
+  try {
+    return await root.getFileHandle(name, { create: true });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+    await root.removeEntry(name);
+    return root.getFileHandle(name, { create: true });
   }
 }
 

@@ -56,6 +56,11 @@ export class PendingChanges {
     }
   }
 
+  /** Whether no change is recorded. */
+  isEmpty(): boolean {
+    return this.changes.size === 0;
+  }
+
   /** Records that the key was removed; whatever it was given before no longer matters. */
   remove(key: string): void {
     this.changes.delete(key);

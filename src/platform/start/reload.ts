@@ -4,8 +4,11 @@
 
 import { drainAllStores } from '../key_value_store/key_value_store';
 
-// A file system that hangs must not keep the page from reloading for good.
-const longestWaitMs = 3_000;
+// Only a file system that hangs takes this long; the page must still be able to leave it.
+const longestWaitMs = 30_000;
+
+/** Written (console.warn) when the page reloads with a write still under way. */
+export const RELOAD_UNSAVED_MESSAGE = 'Preferences were still being saved after 30 s; reloading all the same';
 
 /**
  * Starts the app again, at `startRoute`, on the newest files the page can get: the one way every
@@ -16,8 +19,8 @@ export async function reloadApp(startRoute: string): Promise<void> {
   // The page is about to go: a tap from now on could change the map after its last write.
   document.body.inert = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, longestWaitMs)));
-  await Promise.race([drainAllStores(), waited]);
+  const waited = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), longestWaitMs)));
+  if ((await Promise.race([drainAllStores(), waited])) === 'late') console.warn(RELOAD_UNSAVED_MESSAGE);
   clearTimeout(timer);
   window.location.assign(import.meta.env.BASE_URL.replace(/\/$/, '') + startRoute);
 }

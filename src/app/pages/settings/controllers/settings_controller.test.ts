@@ -111,6 +111,27 @@ describe('the number of passwords', () => {
   });
 });
 
+describe('shown again', () => {
+  it.each<[string, string, (() => void) | undefined, string]>([
+    ['a number chosen since', '{"noOfPassword":2}', () => Storage.setNumberOfPassToGenerate(3), '3'],
+    ['nothing changed', '{"noOfPassword":2}', undefined, '2'],
+    ['a number it cannot show', '{"noOfPassword":2}', () => Storage.setNumberOfPassToGenerate(5), '1'],
+  ])('shows what is stored: %s', async (_, prefs, change, shown) => {
+    const controller = await visit(prefs);
+    change?.();
+    controller.onScreenShown();
+    expect(controller.dropdownValue).toBe(shown);
+  });
+
+  it('choosing the entry it shows stores it over a number it could not show', async () => {
+    const controller = await visit('{"noOfPassword":5}');
+    controller.onScreenShown();
+    controller.onDropdownValueSelected(controller.dropdownValue);
+    await Storage.settled();
+    expect(await mainText()).toBe('{"noOfPassword":1}');
+  });
+});
+
 describe('Appearance', () => {
   it('starts the navigation to /theme, then sends "launch_theme_page"', async () => {
     const controller = await visit();

@@ -34,14 +34,20 @@ export class SettingsController extends Controller {
     this.stopFollowing = Storage.onPreferencesChanged(() => this.loadStoredSettings());
   }
 
+  /** The screen is shown again (Back from a screen above it): it shows what is stored now. */
+  onScreenShown(): void {
+    this.loadStoredSettings();
+  }
+
   override onClose(): void {
     this.stopFollowing?.();
     super.onClose();
   }
 
+  // The drop-down shows the number every batch is drawn with: the stored one, or 1 without one.
   private loadStoredSettings(): void {
     const stored = Storage.getNumberOfPassToGenerate();
-    if (stored !== undefined) this.dropdownValue = this.dropdownItems[stored - 1] ?? '1';
+    this.dropdownValue = (stored !== undefined ? this.dropdownItems[stored - 1] : undefined) ?? '1';
     this.canSavePrefs = Storage.isSavePrefAllowed();
   }
 
@@ -52,6 +58,7 @@ export class SettingsController extends Controller {
     if (!Storage.isSavePrefAllowed()) Storage.clearAll();
   }
 
+  /** A choice in the drop-down, also of the entry it already shows: every choice is stored. */
   onDropdownValueSelected(value?: string): void {
     this.dropdownValue = value ?? '1';
     const position = value === undefined ? -1 : this.dropdownItems.indexOf(value);
