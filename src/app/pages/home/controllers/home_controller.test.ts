@@ -5,6 +5,7 @@ import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
 import { JsonReal } from '../../../../platform/key_value_store/json';
 import { KeyValueStore } from '../../../../platform/key_value_store/key_value_store';
 import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
+import { SYMBOLS } from '../../../utils/character_pools';
 import { Storage } from '../../../utils/storage_utils';
 import { HomeViewController } from './home_controller';
 
@@ -127,8 +128,8 @@ describe('batches', () => {
     const generate = vi.spyOn(controller.generator, 'generatePassword');
     const rate = vi.spyOn(controller.generator, 'checkPasswordStrength');
     controller.generateNewPass();
-    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true);
-    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true);
+    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true, SYMBOLS);
+    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true, SYMBOLS);
     expect(controller.passwordStrengths.value).toEqual([PasswordStrength.weak]);
   });
 
