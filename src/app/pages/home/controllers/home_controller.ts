@@ -19,6 +19,8 @@ import {
   type GeneratorOptions,
 } from './generator_options';
 import { SettingsView } from '../../settings/views/settings_launch';
+import type { RecentPasswords } from '../../recent/controllers/recent_passwords';
+import { RecentPasswordsView } from '../../recent/views/recent_launch';
 
 const regenerationDelayMs = 500;
 
@@ -37,6 +39,8 @@ export class HomeViewController extends Controller {
   /** The strength in whole bits of each password, at the same position. */
   readonly passwordBits = shallowRef<readonly number[]>([]);
   debounceTimer: OneShotTimer | undefined;
+  /** The batches this run has drawn; given once the rest of the app is up. */
+  recentPasswords: RecentPasswords | undefined;
   // The batch size and symbols the batch on screen was drawn for.
   private drawnCount = 0;
   private drawnSymbols = '';
@@ -206,6 +210,11 @@ export class HomeViewController extends Controller {
   async copyPassword(position: number): Promise<void> {
     const password = this.generatedPasswords.value[position];
     if (password === undefined) return;
+    await this.copyPasswordText(password);
+  }
+
+  /** Copies one password and confirms as a card does. */
+  async copyPasswordText(password: string): Promise<void> {
     await this.copySecret(password, 'Password copied!', 'Your new password is copied to clipboard');
   }
 
@@ -226,6 +235,10 @@ export class HomeViewController extends Controller {
     );
     if (seconds > 0) message = (await import('./clearing_notice')).clearingNotice(seconds);
     await showSnackbar({ title, message, icon: StartScreenIcons.contentCopy });
+  }
+
+  launchRecentPasswords(): void {
+    void RecentPasswordsView.launch();
   }
 
   async launchProfile(): Promise<void> {
