@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { browserBack, openApp, shownPasswords } from './support/app';
-import { openSettings } from './support/settings';
+import { chooseClipboardClearing, openSettings } from './support/settings';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -9,10 +9,7 @@ const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.re
 
 async function chooseClearing(page: Page, choice: string): Promise<void> {
   await openSettings(page);
-  await page.locator('ion-select', { has: page.getByRole('button', { name: /^Clear clipboard, / }) }).click();
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `Clear clipboard, ${choice}` })).toBeVisible();
+  await chooseClipboardClearing(page, choice);
   await browserBack(page);
 }
 

@@ -85,7 +85,7 @@ test.describe('recent passwords', () => {
       const files: string[] = [];
       for await (const handle of (await navigator.storage.getDirectory()).values()) {
         if (handle.kind === 'file')
-          files.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+          files.push(await (await (handle).getFile()).text());
       }
       return [
         ...files,
