@@ -84,8 +84,7 @@ test.describe('recent passwords', () => {
     const written = await page.evaluate(async () => {
       const files: string[] = [];
       for await (const handle of (await navigator.storage.getDirectory()).values()) {
-        if (handle.kind === 'file')
-          files.push(await (await (handle).getFile()).text());
+        if (handle.kind === 'file') files.push(await (await handle.getFile()).text());
       }
       return [
         ...files,
