@@ -120,6 +120,8 @@ export async function runStartupBench(): Promise<BenchSection> {
     const starts = await sampleStarts(browser, executablePath, base);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
+    const withFeatures = await featuresInUsePaint(browser, base);
+    const featuresInEntry = await featureCodeInEntry();
     return {
       area: 'start-up',
       figures: [
@@ -129,8 +131,9 @@ export async function runStartupBench(): Promise<BenchSection> {
           ...longestTaskFigures(starts, rate),
         ]),
         ...wholeRunFigures(starts, median(tapTimes), weight),
+        ...featureFigures(withFeatures, featuresInEntry),
       ],
-      notes: startUpNotes(starts),
+      notes: [...startUpNotes(starts), ...featureNotes(featuresInEntry)],
     };
   } finally {
     await browser.close();
@@ -580,6 +583,83 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const samples = await page.evaluate(() => (window as unknown as { tapSamples: number[] }).tapSamples);
   await context.close();
   return samples;
+}
+
+/** The rows of the symbol set, the recent passwords and the clipboard clearing. */
+function featureFigures(withFeatures: number, featuresInEntry: readonly string[]) {
+  return [
+    figure(
+      'first card, normal CPU: a chosen symbol set and clipboard clearing stored, ratio to none stored (median of rounds)',
+      withFeatures,
+      '',
+      2,
+      { atMost: 1.1 },
+    ),
+    figure(
+      'texts of the symbols sheet, recent passwords and clipboard clearing in the entry',
+      featuresInEntry.length,
+      '',
+      0,
+      { atMost: 0 },
+    ),
+  ];
+}
+
+function featureNotes(featuresInEntry: readonly string[]): string[] {
+  return [
+    `Features in use: ${rounds} pairs of starts without the worker, each in a fresh context whose preference file holds either a symbol set, a clipboard clearing time and three passwords per batch, or three passwords per batch alone, in alternating order; the first card's paint time of each pair, as a ratio.`,
+    `Texts in the entry: which of ${JSON.stringify(laterFeatureTexts)} the entry chunk holds${featuresInEntry.length > 0 ? `: ${featuresInEntry.join(', ')}` : ' (none)'}; the screens and the clearing load later.`,
+  ];
+}
+
+const withoutFeatures = '{"noOfPassword":3}';
+const featuresInUse = '{"noOfPassword":3,"symbolSet":"!#$%&*","clearClipboardSeconds":60}';
+
+/** The first card's paint with the symbol set and clipboard clearing stored, as a ratio to a start without them. */
+async function featuresInUsePaint(browser: Browser, base: string): Promise<number> {
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    // Each goes first in every other round, so neither always meets a warmer machine.
+    const order = round % 2 === 0 ? [withoutFeatures, featuresInUse] : [featuresInUse, withoutFeatures];
+    const paints = new Map<string, number>();
+    for (const prefs of order) paints.set(prefs, await storedPrefsPaint(browser, base, prefs));
+    ratios.push(paints.get(featuresInUse)! / paints.get(withoutFeatures)!);
+  }
+  return median(ratios);
+}
+
+async function storedPrefsPaint(browser: Browser, base: string, prefs: string): Promise<number> {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(`${base}/favicon.svg`);
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('Zintrel.gs', { create: true })).createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, prefs);
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  const paint = await cardPaintTime(page);
+  await context.close();
+  return paint;
+}
+
+// Words only the symbols sheet, the recent passwords screen and the clipboard clearing use.
+const laterFeatureTexts = [
+  'Use all',
+  'exclamation mark',
+  'Kept only while Zintrel is open',
+  'It clears in',
+  'visibilitychange',
+];
+
+/** Which of those texts the page's entry script holds. */
+async function featureCodeInEntry(): Promise<string[]> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script[^>]+src="\/?([^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html names no entry script');
+  const code = await readFile(join(outDir, entry), 'utf8');
+  return laterFeatureTexts.filter((text) => code.includes(text));
 }
 
 /** Gzip sizes of what index.html loads before anything else: its scripts, preloads and styles. */

@@ -95,6 +95,8 @@ describe('entropyByLength against enumeration', () => {
     { caps: true, digits: true, symbols: false, similarChars: true, length: 3 },
     { caps: false, digits: false, symbols: true, similarChars: true, length: 3 },
     { caps: true, digits: false, symbols: true, similarChars: true, length: 2 },
+    { caps: true, digits: true, symbols: true, similarChars: true, symbolSet: '!-', length: 3 },
+    { caps: false, digits: true, symbols: true, similarChars: false, symbolSet: '_-', length: 4 },
   ])(
     'real pool, $length characters: caps $caps, digits $digits, symbols $symbols, avoid $similarChars',
     (o) => {

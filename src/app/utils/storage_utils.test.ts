@@ -175,6 +175,14 @@ describe('values of the wrong type in a hand-edited file', () => {
     ['{"theme":2.0}', () => Storage.getTheme(), 0],
     ['{"theme":"2"}', () => Storage.getTheme(), 0],
     ['{"theme":-3}', () => Storage.getTheme(), -3],
+    ['{"symbolSet":"!#"}', () => Storage.getSymbolSetPref(), '!#'],
+    ['{"symbolSet":["!"]}', () => Storage.getSymbolSetPref(), undefined],
+    ['{"symbolSet":1}', () => Storage.getSymbolSetPref(), undefined],
+    ['{"clearClipboardSeconds":60}', () => Storage.getClearClipboardSeconds(), 60],
+    ['{"clearClipboardSeconds":0}', () => Storage.getClearClipboardSeconds(), 0],
+    ['{"clearClipboardSeconds":60.0}', () => Storage.getClearClipboardSeconds(), undefined],
+    ['{"clearClipboardSeconds":"60"}', () => Storage.getClearClipboardSeconds(), undefined],
+    ['{"clearClipboardSeconds":45}', () => Storage.getClearClipboardSeconds(), undefined],
   ])('%s reads as %o', async (file, get, expected) => {
     await start(file);
     expect(get()).toBe(expected);
@@ -238,6 +246,16 @@ describe('when saving is not allowed', () => {
     // Turning saving back on is not guarded either.
     Storage.canSavePrefs(true);
     expect(Storage.isSavePrefAllowed()).toBe(true);
+  });
+
+  // Both are chosen in Settings, as the batch size is: saving off neither blocks nor clears them.
+  it('the symbol set and the clearing time are stored all the same, and clearAll leaves them', async () => {
+    await start('{"canSave":false}');
+    Storage.setSymbolSetPref('!#');
+    Storage.setClearClipboardSeconds(30);
+    Storage.clearAll();
+    await Storage.settled();
+    expect(await mainText()).toBe('{"canSave":false,"symbolSet":"!#","clearClipboardSeconds":30}');
   });
 
   it.each([

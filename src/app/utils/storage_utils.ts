@@ -33,6 +33,8 @@ const keys = {
   numberOfPasswords: 'noOfPassword',
   canSave: 'canSave',
   theme: 'theme',
+  symbolSet: 'symbolSet',
+  clearClipboardSeconds: 'clearClipboardSeconds',
 } as const;
 
 // The character and length preferences; clearAll() removes them in this order and leaves the
@@ -41,6 +43,9 @@ const clearedKeys = [keys.caps, keys.nums, keys.chars, keys.similarChars, keys.m
 
 // The largest batch the settings screen offers.
 const maxPasswordsPerBatch = 3;
+
+/** The clipboard clearing times the settings screen offers, in seconds; 0 is never. */
+export const clearClipboardSecondsChoices: readonly number[] = [0, 30, 60, 120];
 
 let store: KeyValueStore | undefined;
 
@@ -68,8 +73,13 @@ function readInteger(key: string): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
+function readString(key: string): string | undefined {
+  const value = theStore().read(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
 // The store's write() promise never rejects, so nothing is left to handle here.
-function write(key: string, value: boolean | number | JsonReal, guard?: WriteGuard): void {
+function write(key: string, value: boolean | number | string | JsonReal, guard?: WriteGuard): void {
   void theStore().write(key, value, guard);
 }
 
@@ -219,6 +229,28 @@ export class Storage {
   /** Saves the theme code (not guarded). */
   static setTheme(theme: number): void {
     writeInteger(keys.theme, theme);
+  }
+
+  /** The symbols a password may draw from, as stored (see symbol_set); undefined when never saved. */
+  static getSymbolSetPref(): string | undefined {
+    return readString(keys.symbolSet);
+  }
+
+  /** Saves the symbols a password may draw from (not guarded: it is chosen in Settings, like the batch size). */
+  static setSymbolSetPref(symbols: string): void {
+    write(keys.symbolSet, symbols);
+  }
+
+  /** Seconds after which a copied password is cleared from the clipboard (0: never); undefined when never saved. */
+  static getClearClipboardSeconds(): number | undefined {
+    // A time the settings screen does not offer (a hand-edited file) reads as absent.
+    const seconds = readInteger(keys.clearClipboardSeconds);
+    return seconds !== undefined && clearClipboardSecondsChoices.includes(seconds) ? seconds : undefined;
+  }
+
+  /** Saves after how many seconds a copied password is cleared; 0 for never (not guarded). */
+  static setClearClipboardSeconds(seconds: number): void {
+    writeInteger(keys.clearClipboardSeconds, seconds);
   }
 
   /** Removes the character and length preferences; keeps the number of passwords, canSave and the theme. */

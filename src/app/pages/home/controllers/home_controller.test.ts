@@ -5,6 +5,7 @@ import { useAnalyticsClient } from '../../../../platform/test_seam';
 import { JsonReal } from '../../../../platform/key_value_store/json';
 import { KeyValueStore } from '../../../../platform/key_value_store/key_value_store';
 import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
+import { SYMBOLS } from '../../../utils/character_pools';
 import { Storage } from '../../../utils/storage_utils';
 import { HomeViewController } from './home_controller';
 import { setClipboardText } from '../../../../platform/clipboard';
@@ -128,8 +129,8 @@ describe('batches', () => {
     const generate = vi.spyOn(controller.generator, 'generatePassword');
     const rate = vi.spyOn(controller.generator, 'checkPasswordStrength');
     controller.generateNewPass();
-    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true);
-    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true);
+    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true, SYMBOLS);
+    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true, SYMBOLS);
     expect(controller.passwordStrengths.value).toEqual([PasswordStrength.weak]);
   });
 
@@ -143,6 +144,22 @@ describe('batches', () => {
     draws.push('d'.repeat(16), 'e'.repeat(40), 'f'.repeat(16));
     controller.toggleSymbol();
     expect(controller.passwordBits.value).toEqual([95, 238, 95]);
+  });
+
+  it('draws from the stored symbol set, read at every batch, and rates and counts bits with it', async () => {
+    const controller = await controllerWith(
+      '{"symbolSet":"#-","minLength":16.0,"maxLength":16.0,"noOfPassword":3}',
+    );
+    for (const password of controller.generatedPasswords.value)
+      expect(password).toMatch(/^[A-Za-z0-9#-]{16}$/);
+    expect(controller.passwordStrengths.value).toEqual(new Array(3).fill(PasswordStrength.strong));
+    // 26 + 26 + 10 + 2 characters, with a capital, a digit and a "#" in each.
+    expect(controller.passwordBits.value).toEqual(new Array(3).fill(93));
+
+    Storage.setSymbolSetPref('?');
+    controller.generateNewPass();
+    for (const password of controller.generatedPasswords.value)
+      expect(password).toMatch(/^[A-Za-z0-9?]{16}$/);
   });
 });
 
@@ -231,6 +248,24 @@ describe('copying and leaving', () => {
       }),
     );
   });
+
+  it.each([
+    ['{}', 'copyPassword', undefined, 'Your new password is copied to clipboard'],
+    ['{"clearClipboardSeconds":0}', 'copyAllPassword', undefined, 'All passwords are copied to clipboard'],
+    ['{"clearClipboardSeconds":30}', 'copyPassword', 30_000, 'It clears in 30 s'],
+    ['{"clearClipboardSeconds":60}', 'copyAllPassword', 60_000, 'It clears in 1 min'],
+    ['{"clearClipboardSeconds":120}', 'copyPassword', 120_000, 'It clears in 2 min'],
+  ] as const)(
+    'with %s, %s copies as a secret clearing after %s ms: "%s"',
+    async (prefs, copy, clearAfterMs, message) => {
+      const controller = await controllerWith(prefs);
+      controller.setGeneratedPasswords(['only']);
+      await controller[copy](0);
+      const { setClipboardText } = await import('../../../../platform/clipboard');
+      expect(vi.mocked(setClipboardText)).toHaveBeenLastCalledWith('only', { sensitive: true, clearAfterMs });
+      expect(showSnackbar).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    },
+  );
 
   it('a failed copy shows no snack bar', async () => {
     const controller = await controllerWith();

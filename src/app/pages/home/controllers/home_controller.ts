@@ -15,9 +15,12 @@ import {
   drawBatch,
   loadGeneratorOptions,
   sameOptions,
+  symbolSet,
   type GeneratorOptions,
 } from './generator_options';
 import { SettingsView } from '../../settings/views/settings_launch';
+import type { RecentPasswords } from '../../recent/controllers/recent_passwords';
+import { RecentPasswordsView } from '../../recent/views/recent_launch';
 
 const regenerationDelayMs = 500;
 
@@ -36,8 +39,11 @@ export class HomeViewController extends Controller {
   /** The strength in whole bits of each password, at the same position. */
   readonly passwordBits = shallowRef<readonly number[]>([]);
   debounceTimer: OneShotTimer | undefined;
-  // The batch size the batch on screen was drawn for.
+  /** The batches this run has drawn; given once the rest of the app is up. */
+  recentPasswords: RecentPasswords | undefined;
+  // The batch size and symbols the batch on screen was drawn for.
   private drawnCount = 0;
+  private drawnSymbols = '';
   private stopFollowing: (() => void) | undefined;
 
   get initialRange(): readonly [number, number] {
@@ -118,7 +124,9 @@ export class HomeViewController extends Controller {
     const shown = this.options;
     const stored = loadGeneratorOptions(shown);
     this.applyOptions(stored);
-    if (!sameOptions(shown, stored) || batchSize() !== this.drawnCount) this.generateNewPass();
+    if (!sameOptions(shown, stored) || batchSize() !== this.drawnCount || symbolSet() !== this.drawnSymbols) {
+      this.generateNewPass();
+    }
   }
 
   private applyOptions(options: GeneratorOptions): void {
@@ -144,15 +152,17 @@ export class HomeViewController extends Controller {
 
   generateNewPass(): void {
     this.drawnCount = batchSize();
+    // Chosen in Settings, the symbols are read at every batch, as the batch size is.
+    this.drawnSymbols = symbolSet();
     this.showBatch(this.generateMultiplePasswords(this.drawnCount));
   }
 
   generateMultiplePasswords(count: number): Map<string, PasswordStrength> {
-    return drawBatch(this.generator, this.options, count);
+    return drawBatch(this.generator, this.options, count, symbolSet());
   }
 
   private showBatch(batch: ReadonlyMap<string, PasswordStrength>): void {
-    const options = this.options;
+    const options = { ...this.options, symbolSet: this.drawnSymbols };
     this.setGeneratedPasswords([...batch.keys()]);
     this.setPasswordStrengths([...batch.values()]);
     this.setPasswordBits(
@@ -200,21 +210,35 @@ export class HomeViewController extends Controller {
   async copyPassword(position: number): Promise<void> {
     const password = this.generatedPasswords.value[position];
     if (password === undefined) return;
-    await setClipboardText(password, { sensitive: true });
-    await showSnackbar({
-      title: 'Password copied!',
-      message: 'Your new password is copied to clipboard',
-      icon: StartScreenIcons.contentCopy,
-    });
+    await this.copyPasswordText(password);
+  }
+
+  /** Copies one password and confirms as a card does. */
+  async copyPasswordText(password: string): Promise<void> {
+    await this.copySecret(password, 'Password copied!', 'Your new password is copied to clipboard');
   }
 
   async copyAllPassword(): Promise<void> {
-    await setClipboardText(this.generatedPasswords.value.join('\n'), { sensitive: true });
-    await showSnackbar({
-      title: 'Passwords copied!',
-      message: 'All passwords are copied to clipboard',
-      icon: StartScreenIcons.contentCopy,
-    });
+    await this.copySecret(
+      this.generatedPasswords.value.join('\n'),
+      'Passwords copied!',
+      'All passwords are copied to clipboard',
+    );
+  }
+
+  // With a clearing time chosen in Settings, the copy clears itself and its snack bar says when.
+  private async copySecret(text: string, title: string, message: string): Promise<void> {
+    const seconds = Storage.getClearClipboardSeconds() ?? 0;
+    await setClipboardText(
+      text,
+      seconds > 0 ? { sensitive: true, clearAfterMs: seconds * 1000 } : { sensitive: true },
+    );
+    if (seconds > 0) message = (await import('./clearing_notice')).clearingNotice(seconds);
+    await showSnackbar({ title, message, icon: StartScreenIcons.contentCopy });
+  }
+
+  launchRecentPasswords(): void {
+    void RecentPasswordsView.launch();
   }
 
   async launchProfile(): Promise<void> {
