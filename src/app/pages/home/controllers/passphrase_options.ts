@@ -1,0 +1,90 @@
+import type { PasswordStrength } from '../../../data/enums/password_strength';
+import { passphraseBits, passphraseStrength } from '../../../utils/passphrase_bits';
+import {
+  passphraseSeparators,
+  wordCountScale,
+  type PassphraseGenerator,
+  type PassphraseOptions,
+  type PassphraseSeparator,
+} from '../../../utils/passphrase_generator';
+import { Storage } from '../../../utils/storage_utils';
+
+export const defaultWordRange: readonly [number, number] = [4, 6];
+
+export const defaultPassphraseOptions: PassphraseOptions = {
+  capitalise: false,
+  addDigit: false,
+  separator: '-',
+  minWords: defaultWordRange[0],
+  maxWords: defaultWordRange[1],
+};
+
+/** Whether a run starts in passphrase mode: the stored choice while saving is allowed, else `fallback`. */
+export function loadPassphraseMode(fallback = false): boolean {
+  if (!Storage.isSavePrefAllowed()) return fallback;
+  return Storage.getPassphraseModePref() ?? fallback;
+}
+
+/**
+ * The passphrase options a run starts with: the stored ones while saving is allowed, `defaults`
+ * for any option not stored (or all of them while saving is not allowed). A hand-edited file's
+ * separator or word counts the screen can not produce are ignored.
+ */
+export function loadPassphraseOptions(
+  defaults: PassphraseOptions = defaultPassphraseOptions,
+): PassphraseOptions {
+  if (!Storage.isSavePrefAllowed()) return defaults;
+  let min = validWordCount(Storage.getMinWordsPref());
+  let max = validWordCount(Storage.getMaxWordsPref());
+  if (min !== undefined && max !== undefined && min > max) min = max = undefined;
+  if (min !== undefined && max === undefined && min > defaults.maxWords) min = undefined;
+  if (max !== undefined && min === undefined && max < defaults.minWords) max = undefined;
+  return {
+    capitalise: Storage.getPassphraseCapsPref() ?? defaults.capitalise,
+    addDigit: Storage.getPassphraseDigitPref() ?? defaults.addDigit,
+    separator: validSeparator(Storage.getPassphraseSeparatorPref()) ?? defaults.separator,
+    minWords: min ?? defaults.minWords,
+    maxWords: max ?? defaults.maxWords,
+  };
+}
+
+function validWordCount(count: number | undefined): number | undefined {
+  if (count === undefined || !Number.isInteger(count)) return undefined;
+  return count >= wordCountScale.min && count <= wordCountScale.max ? count : undefined;
+}
+
+function validSeparator(separator: string | undefined): PassphraseSeparator | undefined {
+  return passphraseSeparators.find((known) => known === separator);
+}
+
+/** Whether two sets of passphrase options draw alike. */
+export function samePassphraseOptions(a: PassphraseOptions, b: PassphraseOptions): boolean {
+  return (
+    a.capitalise === b.capitalise &&
+    a.addDigit === b.addDigit &&
+    a.separator === b.separator &&
+    a.minWords === b.minWords &&
+    a.maxWords === b.maxWords
+  );
+}
+
+/** One card of a passphrase batch: its rating and its exact bits. */
+export interface RatedPassphrase {
+  readonly strength: PasswordStrength;
+  readonly bits: number;
+}
+
+/** Draws `count` passphrases with their bits and ratings; a duplicate draw is dropped, as for passwords. */
+export function drawPassphraseBatch(
+  generator: PassphraseGenerator,
+  options: PassphraseOptions,
+  count: number,
+): Map<string, RatedPassphrase> {
+  const batch = new Map<string, RatedPassphrase>();
+  for (let i = 0; i < count; i++) {
+    const phrase = generator.generatePassphrase(options);
+    const bits = passphraseBits(generator.listSize, phrase.wordCount, options.addDigit);
+    if (!batch.has(phrase.text)) batch.set(phrase.text, { strength: passphraseStrength(bits), bits });
+  }
+  return batch;
+}
