@@ -63,3 +63,16 @@ describe('the shipped words', () => {
     expect(await loadPassphraseWords()).toEqual(shipped);
   });
 });
+
+describe('the attribution the licence asks for', () => {
+  it('is on the bundled help page and beside the list, naming the author, the licence and the changes', () => {
+    const help = readFileSync(new URL('../../../../public/pages/help.html', import.meta.url), 'utf8');
+    const licence = read('LICENSE.md').toString('utf8');
+    for (const text of [help, licence]) {
+      expect(text).toContain('EFF large word list');
+      expect(text).toContain('Electronic Frontier Foundation');
+      expect(text).toContain('creativecommons.org/licenses/by/3.0/us');
+      expect(text).toContain(`${removals.length} words are left out`);
+    }
+  });
+});
