@@ -9,6 +9,7 @@ import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme/app.css';
 import { createApp } from 'vue';
 import { App } from './app/app';
+import { prefetchStoredModeWords } from './app/pages/home/controllers/passphrase_options';
 import { AppController } from './app/app_controller';
 import { startPage } from './app/routes/start_page';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -27,6 +28,8 @@ import { applyStartTheme, failStart, openPreferences } from './start_up';
 async function showStartScreen(): Promise<void> {
   // 1. The preference store, fully loaded (the page began opening its folder before this loaded).
   await openPreferences();
+  // Passphrase mode's first card waits for the word list: its fetch starts now, beside the rest.
+  prefetchStoredModeWords();
 
   // 2. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).
   await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);

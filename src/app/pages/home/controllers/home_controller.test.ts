@@ -266,6 +266,19 @@ describe('another tab changing the preferences', () => {
     await other.close();
   });
 
+  it('follows the other tab into passphrase mode and its options', async () => {
+    const controller = await controllerWith('{"noOfPassword":2}');
+    const other = await otherTab();
+    void other.store.write('passphraseSeparator', '_');
+    await other.store.write('passphraseMode', true);
+    await vi.waitFor(() => expect(controller.isPassphrase).toBe(true));
+    expect(controller.wordSeparator).toBe('_');
+    await vi.waitFor(() =>
+      expect(controller.generatedPasswords.value.every((p) => /^[a-z]+(?:_[a-z]+){3,5}$/.test(p))).toBe(true),
+    );
+    await other.close();
+  });
+
   it('keeps its options when the other tab switches saving off, and stores none of its own after', async () => {
     const controller = await controllerWith('{"caps":false}');
     const other = await otherTab();

@@ -1,4 +1,5 @@
 import type { PasswordStrength } from '../../../data/enums/password_strength';
+import { loadPassphraseWords } from '../../../data/word_list/word_list';
 import { passphraseBits, passphraseStrength } from '../../../utils/passphrase_bits';
 import {
   passphraseSeparators,
@@ -87,4 +88,13 @@ export function drawPassphraseBatch(
     if (!batch.has(phrase.text)) batch.set(phrase.text, { strength: passphraseStrength(bits), bits });
   }
   return batch;
+}
+
+/**
+ * Starts fetching the word list when the run starts in passphrase mode, so the fetch runs beside
+ * the rest of the start-up rather than after the screen is built. A failure is left to the
+ * controller's own load, which reports it and tries again.
+ */
+export function prefetchStoredModeWords(): void {
+  if (loadPassphraseMode()) loadPassphraseWords().catch(() => undefined);
 }
