@@ -229,6 +229,8 @@ export async function runStartupBench(): Promise<BenchSection> {
       .map((rate) => `Longest task, ${speed(rate)}: ${longest.get(rate)!.source || 'no script named'}.`);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
+    const withFeatures = await featuresInUsePaint(browser, base);
+    const featuresInEntry = await featureCodeInEntry();
     const tapMedian = median(tapTimes);
     return {
       area: 'start-up',
@@ -247,6 +249,20 @@ export async function runStartupBench(): Promise<BenchSection> {
         figure('check-box tap to repainted batch (median)', tapMedian, 'ms', 1, { atMost: 16 }),
         figure('first-screen JavaScript', weight.js, 'kB gzip', 1, { atMost: 150 }),
         figure('first-screen CSS', weight.css, 'kB gzip', 1, { atMost: 15 }),
+        figure(
+          'first card, normal CPU: a chosen symbol set and clipboard clearing stored, ratio to none stored (median of rounds)',
+          withFeatures,
+          '',
+          2,
+          { atMost: 1.1 },
+        ),
+        figure(
+          'texts of the symbols sheet, recent passwords and clipboard clearing in the entry',
+          featuresInEntry.length,
+          '',
+          0,
+          { atMost: 0 },
+        ),
         figure('font files requested at start', fontRequests, '', 0, { atMost: 0 }),
         figure(
           `cold starts (of ${rounds * appSubjects.length}) with the Firebase chunk before the first card`,
@@ -267,6 +283,8 @@ export async function runStartupBench(): Promise<BenchSection> {
         'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
         'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
+        `Features in use: ${rounds} pairs of starts without the worker, each in a fresh context whose preference file holds, alternately, a symbol set, a clipboard clearing time and three passwords per batch, or three passwords per batch alone; the first card's paint time of each pair, as a ratio.`,
+        `Texts in the entry: which of ${JSON.stringify(laterFeatureTexts)} the entry chunk holds${featuresInEntry.length > 0 ? `: ${featuresInEntry.join(', ')}` : ' (none)'}; the screens and the clearing load later.`,
       ],
     };
   } finally {
@@ -510,6 +528,56 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const samples = await page.evaluate(() => (window as unknown as { tapSamples: number[] }).tapSamples);
   await context.close();
   return samples;
+}
+
+const withoutFeatures = '{"noOfPassword":3}';
+const featuresInUse = '{"noOfPassword":3,"symbolSet":"!#$%&*","clearClipboardSeconds":60}';
+
+/** The first card's paint with the symbol set and clipboard clearing stored, as a ratio to a start without them. */
+async function featuresInUsePaint(browser: Browser, base: string): Promise<number> {
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const [plain, featured] = [
+      await storedPrefsPaint(browser, base, withoutFeatures),
+      await storedPrefsPaint(browser, base, featuresInUse),
+    ];
+    ratios.push(featured / plain);
+  }
+  return median(ratios);
+}
+
+async function storedPrefsPaint(browser: Browser, base: string, prefs: string): Promise<number> {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(`${base}/favicon.svg`);
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('Zintrel.gs', { create: true })).createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, prefs);
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  const paint = await cardPaintTime(page);
+  await context.close();
+  return paint;
+}
+
+// Words only the symbols sheet, the recent passwords screen and the clipboard clearing use.
+const laterFeatureTexts = [
+  'Use all',
+  'exclamation mark',
+  'Kept only while Zintrel is open',
+  'It clears in',
+  'visibilitychange',
+];
+
+/** Which of those texts the page's entry script holds. */
+async function featureCodeInEntry(): Promise<string[]> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script[^>]+src="\/?([^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html names no entry script');
+  const code = await readFile(join(outDir, entry), 'utf8');
+  return laterFeatureTexts.filter((text) => code.includes(text));
 }
 
 /** Gzip sizes of what index.html loads before anything else: its scripts, preloads and styles. */

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accessibilityViolations, type Exception } from './support/accessibility';
-import { openApp, passwordCards, waitForAnimations } from './support/app';
-import { dialog, openAppearance, openSettings, passwordsDropdown, settingsRow } from './support/settings';
+import { openApp, passwordCards, waitForAnimations, waitForScreenSettled } from './support/app';
+import {
+  clearingDropdown,
+  dialog,
+  openAppearance,
+  openSettings,
+  passwordsDropdown,
+  settingsRow,
+} from './support/settings';
 import { openPageRow, pageRows, webScreen } from './support/web';
 
 // The product's own fixed colours, kept although their text falls short of 4.5:1. Each is excepted
@@ -89,6 +96,37 @@ const scenes: [string, (page: Page) => Promise<void>][] = [
       await openRatingPrompt(page);
       await page.getByRole('button', { name: 'Meh!' }).click();
       await expect(dialog(page, 'Help us do better')).toBeVisible();
+    },
+  ],
+  [
+    'the clipboard-clearing list',
+    async (page) => {
+      await openApp(page);
+      await openSettings(page);
+      await clearingDropdown(page).click();
+      await expect(page.getByRole('radio', { name: '1 minute', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'the symbols sheet, refusing to turn off the last symbol',
+    async (page) => {
+      await openApp(page, { prefs: '{"symbolSet":"!"}' });
+      await openSettings(page);
+      await settingsRow(page, 'Symbols').click();
+      await dialog(page, 'Symbols').getByRole('button', { name: 'exclamation mark' }).click();
+      await expect(dialog(page, 'Symbols').getByRole('status')).not.toBeEmpty();
+    },
+  ],
+  [
+    'the recent passwords screen',
+    async (page) => {
+      await openApp(page, { prefs: '{"noOfPassword":3}' });
+      await page.getByRole('checkbox', { name: 'Symbols(!@#$)' }).click();
+      await page.getByRole('button', { name: 'Recent passwords' }).click();
+      await expect(page.getByRole('list', { name: 'Recent passwords' }).getByRole('button')).not.toHaveCount(
+        0,
+      );
+      await waitForScreenSettled(page);
     },
   ],
   ['the appearance screen', async (page) => (await openApp(page), await openAppearance(page))],

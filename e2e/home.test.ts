@@ -326,6 +326,51 @@ test.describe('password card', () => {
   });
 });
 
+test.describe('strength in bits', () => {
+  test('each card shows the bits of its own password after the rating, and they follow the options', async ({
+    page,
+  }) => {
+    await openApp(page, { prefs: '{"minLength":16.0,"maxLength":16.0,"noOfPassword":3}' });
+    const lines = page.locator('.rating-line');
+    await expect(lines).toHaveCount(3);
+    for (const line of await lines.all()) {
+      await expect(line.locator('.rating-label')).toHaveText('Strong Password');
+      await expect(line.getByRole('note', { name: '103 bits' })).toHaveText('·103 bits');
+      await expect(line).toHaveText('Strong Password·103 bits#16');
+      const [label, bits, length] = await Promise.all(
+        ['.rating-label', '.rating-bits', '.rating-length'].map((part) => line.locator(part).boundingBox()),
+      );
+      // After the rating, away from the length at the end of the line.
+      expect(bits!.x).toBeGreaterThan(label!.x + label!.width);
+      expect(length!.x).toBeGreaterThan(bits!.x + bits!.width + 8);
+    }
+
+    await checkbox(page, 'Symbols(!@#$)').click();
+    await expect(page.getByRole('note', { name: '95 bits' })).toHaveCount(await lines.count());
+    await checkbox(page, 'Digits(0-9)').click();
+    await expect(page.getByRole('note', { name: '91 bits' })).toHaveCount(await lines.count());
+  });
+
+  test('cards of different lengths each show their own figure', async ({ page }) => {
+    await openApp(page, {
+      prefs: '{"caps":false,"chars":false,"minLength":4.0,"maxLength":40.0,"noOfPassword":3}',
+    });
+    for (let batch = 0; batch < 3; batch++) {
+      const passwords = await shownPasswords(page);
+      const notes = await page.locator('.rating-line').getByRole('note').all();
+      expect(notes).toHaveLength(passwords.length);
+      for (const [i, password] of passwords.entries()) {
+        // Lower-case and digits, at least one digit: 36^n - 26^n equally likely passwords.
+        const n = password.length;
+        const expected = Math.floor(n * Math.log2(36) + Math.log2(1 - (26 / 36) ** n));
+        await expect(notes[i]!).toHaveAccessibleName(`${expected} bits`);
+      }
+      await page.getByRole('button', { name: 'Generate Again' }).click();
+      await expect.poll(() => shownPasswords(page)).not.toEqual(passwords);
+    }
+  });
+});
+
 test.describe('navigation', () => {
   test('settings opens above the generator and back returns to the same passwords', async ({ page }) => {
     await openApp(page, { prefs: '{"noOfPassword":2}' });

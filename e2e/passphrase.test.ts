@@ -48,12 +48,14 @@ test('switching to Passphrase shows four to six words with hyphens, each card wi
 
   // 7,717 words: 4 words 51.66 bits, 5 words 64.57, 6 words 77.48; rounded down on the card.
   const expected: Record<number, string> = {
-    4: 'Fairly Strong Password · 51 bits',
-    5: 'Fairly Strong Password · 64 bits',
-    6: 'Strong Password · 77 bits',
+    4: 'Fairly Strong Password·51 bits',
+    5: 'Fairly Strong Password·64 bits',
+    6: 'Strong Password·77 bits',
   };
-  const lines = await page.locator('.rating-label').allTextContents();
-  expect(lines).toEqual(phrases.map((phrase) => expected[phrase.split('-').length]));
+  const lines = page.locator('.rating-line');
+  await expect(lines).toHaveText(
+    phrases.map((phrase) => `${expected[phrase.split('-').length]}#${phrase.length}`),
+  );
   // Each card is named by its phrase.
   for (const phrase of phrases)
     await expect(page.getByRole('button', { name: phrase, exact: true })).toBeVisible();
@@ -72,7 +74,7 @@ test('every passphrase option redraws the batch at once and is stored', async ({
   await expect(checkbox(page, 'Add digit')).toBeChecked();
   // One digit, at the end of one word.
   await expectEveryCard(page, /^(?=[^0-9]*[0-9][^0-9]*$)[A-Z][a-z]+[0-9]?(?:-[A-Z][a-z]+[0-9]?){3,5}$/);
-  await expect(page.locator('.rating-label').first()).toContainText(/ · (56|70|83) bits$/);
+  await expect(page.locator('.rating-bits').first()).toHaveText(/^·(56|70|83) bits$/);
 
   for (const [name, separator] of [
     ['Space', ' '],
@@ -155,6 +157,7 @@ test('a reload lands in passphrase mode with its options from the first frame; s
   await expect(label(page)).toHaveText('Length: 16');
   await expectEveryCard(page, /^[a-z0-9]{16}$/);
   await expect(page.locator('.rating-label')).toHaveText(['Fairly Strong Password']);
+  await expect(page.locator('.rating-bits')).not.toHaveText(/^·(51|64|77) bits$/);
   await expectMainFile(
     page,
     '{"caps":false,"chars":false,"minLength":16.0,"maxLength":16.0,"passphraseMode":false,' +

@@ -16,6 +16,7 @@ import { nextTask } from './platform/timer';
 import { createAppRouter } from './platform/navigation/router';
 import { toolkitMode } from './platform/theme/toolkit_mode';
 import { failStart } from './start_up';
+import { keepRecentPasswords } from './app/pages/recent/controllers/recent_passwords';
 
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform.
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
   app.mount('#app');
   await nextTask();
   openNavigation();
+  // The generator screen's recent passwords, kept in memory from here on.
+  keepRecentPasswords();
 
   // 4. What waits for the first screen: the Firebase SDK and the service worker, which fetches
   // every file of the app.

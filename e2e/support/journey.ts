@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { openApp, shownPasswords, waitForScreenSettled } from './app';
 import {
   appearanceChoice,
+  chooseClipboardClearing,
   choosePasswordCount,
   dialog,
   openSettings,
@@ -24,7 +25,8 @@ async function goBack(page: Page, to: RegExp): Promise<void> {
 /**
  * A walk over every screen and what it offers: generate, toggle each option, drag the length
  * range, copy one password and all of them, change settings, answer the rating prompt, change the
- * appearance, open a page and copy its link. Needs clipboard permissions. Returns every password the generator screen showed.
+ * appearance, open a page and copy its link, choose symbols and a clipboard clearing time, copy from
+ * the recent passwords. Needs clipboard permissions. Returns every password the generator screen showed.
  */
 export async function walkEveryScreen(page: Page): Promise<string[]> {
   const seen = new Set<string>();
@@ -62,6 +64,18 @@ export async function walkEveryScreen(page: Page): Promise<string[]> {
   await saveSwitch(page).click();
   await expect(saveSwitch(page)).toBeChecked();
 
+  await settingsRow(page, 'Symbols').click();
+  const symbols = dialog(page, 'Symbols');
+  await symbols.getByRole('button', { name: 'slash', exact: true }).click();
+  await expect(symbols.getByRole('button', { name: 'slash', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await symbols.getByRole('button', { name: 'Use all' }).click();
+  await symbols.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await chooseClipboardClearing(page, '30 seconds');
+
   await settingsRow(page, 'Feedback and Review').click();
   await page.getByRole('button', { name: 'Meh!', exact: true }).click();
   await expect(dialog(page, 'Help us do better')).toBeVisible();
@@ -86,5 +100,13 @@ export async function walkEveryScreen(page: Page): Promise<string[]> {
 
   await regenerated(() => page.getByRole('button', { name: 'Generate Again' }).click());
   expect((await shownPasswords(page)).length).toBe(3);
+
+  await page.getByRole('button', { name: 'Recent passwords' }).click();
+  await expect(page).toHaveURL(/\/recent$/);
+  await waitForScreenSettled(page);
+  const recent = page.getByRole('list', { name: 'Recent passwords' }).getByRole('button');
+  await recent.first().click();
+  await expect(page.locator('ion-toast', { hasText: 'Password copied!' })).toContainText('It clears in 30 s');
+  await goBack(page, /\/home$/);
   return [...seen];
 }

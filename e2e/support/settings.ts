@@ -75,6 +75,19 @@ export async function choosePasswordCount(page: Page, count: '1' | '2' | '3'): P
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/** The clipboard-clearing drop-down. */
+export function clearingDropdown(page: Page) {
+  return page.locator('ion-select', { has: page.getByRole('button', { name: /^Clear clipboard, / }) });
+}
+
+/** Picks an entry of the clipboard-clearing drop-down. */
+export async function chooseClipboardClearing(page: Page, choice: string): Promise<void> {
+  await clearingDropdown(page).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Clear clipboard, ${choice}` })).toBeVisible();
+}
+
 /**
  * A shown dialog, found by its accessible name (its title). The modal's host element is returned:
  * the element with the dialog role lives in its shadow root and holds the content only through a

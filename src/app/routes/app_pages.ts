@@ -1,4 +1,5 @@
 import type { AppRoute } from '../../platform/navigation/route_page';
+import { RecentPasswordsBinding } from '../pages/recent/binding/recent_passwords_binding';
 import { SettingsBinding } from '../pages/settings/bindings/settings_binding';
 import { ThemeViewBinding } from '../pages/theme/binding/theme_view_binding';
 import { DisplayWebViewBinding } from '../pages/web/binding/web_view_binding';
@@ -24,6 +25,11 @@ export class AppPages {
       page: () => import('../pages/web/views/web_view.vue').then((m) => m.default),
       binding: new DisplayWebViewBinding(),
       acceptsArguments: DisplayWebView.acceptsArguments,
+    },
+    {
+      name: '/recent',
+      page: () => import('../pages/recent/views/recent_view.vue').then((m) => m.default),
+      binding: new RecentPasswordsBinding(),
     },
   ];
 }

@@ -18,6 +18,8 @@ import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import lockOpen from '@material-symbols/svg-400/outlined/lock_open.svg?raw';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openInBrowser from '@material-symbols/svg-400/outlined/open_in_browser.svg?raw';
+import emojiSymbols from '@material-symbols/svg-400/outlined/emoji_symbols.svg?raw';
+import autoDelete from '@material-symbols/svg-400/outlined/auto_delete.svg?raw';
 import { icon } from '../../platform/theme/icons';
 import { StartScreenIcons } from './start_screen_icons';
 
@@ -40,4 +42,6 @@ export const AppIcons = {
   lockOpen: icon(lockOpen),
   moreVert: icon(moreVert),
   openInBrowser: icon(openInBrowser),
+  emojiSymbols: icon(emojiSymbols),
+  autoDelete: icon(autoDelete),
 };

@@ -5,6 +5,7 @@ import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import security from '@material-symbols/svg-400/outlined/security.svg?raw';
 import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import history from '@material-symbols/svg-400/outlined/history.svg?raw';
 import { icon } from '../../platform/theme/icons';
 
 export const StartScreenIcons = {
@@ -13,4 +14,5 @@ export const StartScreenIcons = {
   contentCopy: icon(contentCopy),
   security: icon(security),
   refresh: icon(refresh),
+  history: icon(history),
 };

@@ -505,3 +505,63 @@ describe('checkPasswordStrength', () => {
     );
   });
 });
+
+describe('a chosen symbol set', () => {
+  // Drawing every index once spells the pool: the chosen symbols replace the 27, in their order.
+  it.each([
+    { set: '!#', classes: { symbols: true } },
+    { set: '-_.', classes: { symbols: true, digits: true } },
+    { set: '@', classes: ALL },
+  ])('the pool for $set with $classes ends in exactly that set', ({ set, classes }) => {
+    const pool = poolOf({ ...classes, symbols: false }) + set;
+    const random = new ScriptedRandomizer([0, ...pool.split('').map((_, i) => i)]);
+    const password = new Generator(random).generatePassword(
+      false,
+      'caps' in classes,
+      true,
+      pool.length,
+      pool.length,
+      'digits' in classes,
+      set,
+    );
+    expect(password).toBe(pool);
+  });
+
+  // The requirement is one chosen symbol other than '-'; the rating counts every chosen symbol.
+  it.each([
+    { set: '-_', attempts: ['ab-', 'a_b'], result: 'a_b' },
+    { set: '-_', attempts: ['ab_'], result: 'ab_' },
+    { set: '#', attempts: ['abc', 'ab#'], result: 'ab#' },
+  ])('with $set, attempts $attempts give $result', ({ set, attempts, result }) => {
+    const pool = LOWER + set;
+    const random = new ScriptedRandomizer(attempts.flatMap((chars) => attempt(pool, 3, chars)));
+    expect(new Generator(random).generatePassword(false, false, true, 3, 3, false, set)).toBe(result);
+    expect(random.remaining).toBe(0);
+  });
+
+  it.each([
+    { password: 'aB3-efgh', set: '-#', strength: PasswordStrength.strong },
+    { password: 'aB3#efgh', set: '-#', strength: PasswordStrength.strong },
+    { password: 'aB3!efgh', set: '-#', strength: PasswordStrength.fair },
+    { password: 'aB3!efgh', set: SYMBOLS, strength: PasswordStrength.strong },
+    { password: 'aB3-efgh', set: '#', strength: PasswordStrength.fair },
+    { password: 'aB3#efg', set: '#', strength: PasswordStrength.weak },
+  ])('rates $password with the set $set as $strength', ({ password, set, strength }) => {
+    expect(new Generator().checkPasswordStrength(password, true, true, true, set)).toBe(strength);
+  });
+
+  it('over the crypto randomizer, draws every chosen symbol and no other', () => {
+    const set = '-$%?';
+    const generator = new Generator();
+    const symbols = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const password = generator.generatePassword(true, true, true, 10, 6, true, set);
+      for (const c of password) if (!/[a-zA-Z0-9]/.test(c)) symbols.add(c);
+      expect(password).toMatch(/[$%?]/);
+      expect(generator.checkPasswordStrength(password, true, true, true, set)).not.toBe(
+        PasswordStrength.fair,
+      );
+    }
+    expect([...symbols].sort()).toEqual([...set].sort());
+  });
+});

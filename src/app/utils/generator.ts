@@ -1,11 +1,7 @@
 import { PasswordStrength } from '../data/enums/password_strength';
 import { defaultRandomizer } from './randomizer';
 import type { Randomizer } from './randomizer';
-
-const LOWER = 'abcdefghijklmnopqrstuvwxyz';
-const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const DIGITS = '0123456789';
-const SYMBOLS = '!@#$%^&*()_-+={}[]|;:,.<>?/';
+import { CAPITALS, DIGITS, HYPHEN, LOOK_ALIKE_PAIRS, LOWER, SYMBOLS } from './character_pools';
 
 const CAPITAL = 1;
 const DIGIT = 2;
@@ -20,17 +16,43 @@ function charCodes(text: string): number[] {
   return Array.from(text, (c) => c.charCodeAt(0));
 }
 
-// Character codes of the pool for every combination of options, indexed by selectedClasses().
-// The order (lower, capitals, digits, symbols) is part of the behaviour: a given sequence of
-// random draws must keep producing the same password.
-const POOLS: readonly (readonly number[])[] = Array.from({ length: 8 }, (_, classes) =>
-  charCodes(
-    LOWER +
-      (classes & CAPITAL ? CAPITALS : '') +
-      (classes & DIGIT ? DIGITS : '') +
-      (classes & SYMBOL ? SYMBOLS : ''),
-  ),
-);
+/** A symbol set's pool and presence tests, built once per set. */
+interface SymbolClasses {
+  // Character codes of the pool for every combination of options, indexed by selectedClasses().
+  // The order (lower, capitals, digits, symbols) is part of the behaviour: a given sequence of
+  // random draws must keep producing the same password.
+  readonly pools: readonly (readonly number[])[];
+  // '-' is in the pool, but it does not satisfy the generator's symbol requirement: a password
+  // whose only symbols are hyphens is drawn again. The strength rating does count it. The two
+  // checks differ on purpose, so they get separate tables.
+  readonly generated: Uint8Array;
+  readonly rated: Uint8Array;
+}
+
+function symbolClasses(symbols: string): SymbolClasses {
+  return {
+    pools: Array.from({ length: 8 }, (_, classes) =>
+      charCodes(
+        LOWER +
+          (classes & CAPITAL ? CAPITALS : '') +
+          (classes & DIGIT ? DIGITS : '') +
+          (classes & SYMBOL ? symbols : ''),
+      ),
+    ),
+    generated: classTable(symbols.replace(HYPHEN, '')),
+    rated: classTable(symbols),
+  };
+}
+
+const ALL_SYMBOLS = symbolClasses(SYMBOLS);
+// The user's own set is seldom changed: the last one is kept.
+let chosenSymbols: { set: string; classes: SymbolClasses } | undefined;
+
+function classesFor(symbolSet: string): SymbolClasses {
+  if (symbolSet === SYMBOLS) return ALL_SYMBOLS;
+  if (chosenSymbols?.set !== symbolSet) chosenSymbols = { set: symbolSet, classes: symbolClasses(symbolSet) };
+  return chosenSymbols.classes;
+}
 
 /** Class bit of every ASCII character (0 for lower-case letters and anything unlisted). */
 function classTable(symbols: string): Uint8Array {
@@ -41,18 +63,13 @@ function classTable(symbols: string): Uint8Array {
   return table;
 }
 
-// '-' is in the pool, but it does not satisfy the generator's symbol requirement: a password whose
-// only symbols are hyphens is drawn again. The strength rating does count it. The two checks
-// differ on purpose, so they get separate tables.
-const GENERATED_CLASSES = classTable(SYMBOLS.replace('-', ''));
-const RATED_CLASSES = classTable(SYMBOLS);
-
 /**
  * Whether the password being drawn (as character codes, all from a pool and so ASCII) contains a
  * character of every selected class. Unselected classes impose nothing.
  */
 function containsSelectedChars(
   password: readonly number[],
+  classTable: Uint8Array,
   caps: boolean,
   digits: boolean,
   symbols: boolean,
@@ -60,25 +77,21 @@ function containsSelectedChars(
   const wanted = selectedClasses(caps, digits, symbols);
   let found = 0;
   for (let i = 0; i < password.length && (found & wanted) !== wanted; i++) {
-    found |= GENERATED_CLASSES[password[i]!]!;
+    found |= classTable[password[i]!]!;
   }
   return (found & wanted) === wanted;
 }
 
-/** Whether typed text contains a capital, a digit and one of the 27 symbols ('-' included). */
-function hasEveryClass(text: string): boolean {
+/** Whether typed text contains a capital, a digit and one of the symbols ('-' included when in the set). */
+function hasEveryClass(text: string, classTable: Uint8Array): boolean {
   let found = 0;
   for (let i = 0; i < text.length && found !== EVERY_CLASS; i++) {
     const code = text.charCodeAt(i);
     // Typed text may hold anything; nothing beyond ASCII belongs to a class.
-    if (code < 128) found |= RATED_CLASSES[code]!;
+    if (code < 128) found |= classTable[code]!;
   }
   return found === EVERY_CLASS;
 }
-
-// Characters that are easy to misread for one another when they stand side by side, in either
-// order. Lower-case letters never take part ("l1" is fine).
-const LOOK_ALIKE_PAIRS = ['0O', '1I', '2Z', 'I!'];
 
 // Each character taking part in a pair has its own bit in LOOK_ALIKE_BIT, and FORBIDDEN_AFTER[code]
 // holds the bits of the characters that may not follow that character: two table reads per
@@ -121,7 +134,9 @@ export class Generator {
    *
    * An attempt that lacks a selected class is thrown away whole, length included, rather than
    * patched, so that no position and no character within a class is favoured by a repair. With
-   * `avoidSimilar`, a character that looks like the one before it is redrawn.
+   * `avoidSimilar`, a character that looks like the one before it is redrawn. `symbolSet` (in the
+   * pool's order) is what "symbols" means: the pool takes it, and the symbol requirement is one of
+   * its characters other than '-'.
    */
   generatePassword(
     avoidSimilar: boolean,
@@ -130,6 +145,7 @@ export class Generator {
     maxLength: number,
     minLength: number,
     digits: boolean,
+    symbolSet: string = SYMBOLS,
   ): string {
     const classCount = Number(caps) + Number(digits) + Number(symbols);
     // Without this, a range too short to hold every selected class would retry forever.
@@ -145,7 +161,8 @@ export class Generator {
           `got ${minLength}..${maxLength}`,
       );
     }
-    const pool = POOLS[selectedClasses(caps, digits, symbols)]!;
+    const classes = classesFor(symbolSet);
+    const pool = classes.pools[selectedClasses(caps, digits, symbols)]!;
     const lastIndex = pool.length - 1;
     const lengthRange = maxLength - minLength;
     const random = this.randomizer;
@@ -171,22 +188,27 @@ export class Generator {
         // The same loop without the check: it costs about a tenth of the time per password.
         for (let i = 0; i < length; i++) password[i] = pool[random.uniformInt(lastIndex)]!;
       }
-      if (containsSelectedChars(password, caps, digits, symbols)) return codesToString(password);
+      if (containsSelectedChars(password, classes.generated, caps, digits, symbols)) {
+        return codesToString(password);
+      }
     }
   }
 
   /**
    * Weak under 8 characters. Strong only when capitals, symbols and digits are all selected and
-   * the password contains each of them (any of the 27 pool symbols, '-' included). Fair otherwise.
+   * the password contains each of them (any symbol of `symbolSet`, '-' included). Fair otherwise.
    */
   checkPasswordStrength(
     password: string,
     caps: boolean,
     symbols: boolean,
     digits: boolean,
+    symbolSet: string = SYMBOLS,
   ): PasswordStrength {
     if (password.length < 8) return PasswordStrength.weak;
     if (!(caps && symbols && digits)) return PasswordStrength.fair;
-    return hasEveryClass(password) ? PasswordStrength.strong : PasswordStrength.fair;
+    return hasEveryClass(password, classesFor(symbolSet).rated)
+      ? PasswordStrength.strong
+      : PasswordStrength.fair;
   }
 }

@@ -234,6 +234,14 @@ describe('values of the wrong type in a hand-edited file', () => {
     ['{"passphraseSeparator":45}', () => Storage.getPassphraseSeparatorPref(), undefined],
     ['{"minWords":4.0}', () => Storage.getMinWordsPref(), undefined],
     ['{"maxWords":"6"}', () => Storage.getMaxWordsPref(), undefined],
+    ['{"symbolSet":"!#"}', () => Storage.getSymbolSetPref(), '!#'],
+    ['{"symbolSet":["!"]}', () => Storage.getSymbolSetPref(), undefined],
+    ['{"symbolSet":1}', () => Storage.getSymbolSetPref(), undefined],
+    ['{"clearClipboardSeconds":60}', () => Storage.getClearClipboardSeconds(), 60],
+    ['{"clearClipboardSeconds":0}', () => Storage.getClearClipboardSeconds(), 0],
+    ['{"clearClipboardSeconds":60.0}', () => Storage.getClearClipboardSeconds(), undefined],
+    ['{"clearClipboardSeconds":"60"}', () => Storage.getClearClipboardSeconds(), undefined],
+    ['{"clearClipboardSeconds":45}', () => Storage.getClearClipboardSeconds(), undefined],
   ])('%s reads as %o', async (file, get, expected) => {
     await start(file);
     expect(get()).toBe(expected);
@@ -316,6 +324,16 @@ describe('when saving is not allowed', () => {
 
     expect(rewrites).toEqual(['{"theme":2,"canSave":false}']);
     expect(Storage.getPassphraseModePref()).toBeUndefined();
+  });
+
+  // Both are chosen in Settings, as the batch size is: saving off neither blocks nor clears them.
+  it('the symbol set and the clearing time are stored all the same, and clearAll leaves them', async () => {
+    await start('{"canSave":false}');
+    Storage.setSymbolSetPref('!#');
+    Storage.setClearClipboardSeconds(30);
+    Storage.clearAll();
+    await Storage.settled();
+    expect(await mainText()).toBe('{"canSave":false,"symbolSet":"!#","clearClipboardSeconds":30}');
   });
 
   it.each([

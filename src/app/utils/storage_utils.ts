@@ -35,6 +35,8 @@ const keys = {
   passphraseSeparator: 'passphraseSeparator',
   minWords: 'minWords',
   maxWords: 'maxWords',
+  symbolSet: 'symbolSet',
+  clearClipboardSeconds: 'clearClipboardSeconds',
 } as const;
 
 // The generator's options; clearAll() removes them in this order (the password options first, then
@@ -57,6 +59,9 @@ const clearedKeys = [
 
 // The largest batch the settings screen offers.
 const maxPasswordsPerBatch = 3;
+
+/** The clipboard clearing times the settings screen offers, in seconds; 0 is never. */
+export const clearClipboardSecondsChoices: readonly number[] = [0, 30, 60, 120];
 
 let store: KeyValueStore | undefined;
 
@@ -298,7 +303,29 @@ export class Storage {
     writeGuardedInteger(keys.maxWords, count);
   }
 
-  /** Removes the generator's options; keeps the number of passwords, canSave and the theme. */
+  /** The symbols a password may draw from, as stored (see symbol_set); undefined when never saved. */
+  static getSymbolSetPref(): string | undefined {
+    return readString(keys.symbolSet);
+  }
+
+  /** Saves the symbols a password may draw from (not guarded: it is chosen in Settings, like the batch size). */
+  static setSymbolSetPref(symbols: string): void {
+    write(keys.symbolSet, symbols);
+  }
+
+  /** Seconds after which a copied password is cleared from the clipboard (0: never); undefined when never saved. */
+  static getClearClipboardSeconds(): number | undefined {
+    // A time the settings screen does not offer (a hand-edited file) reads as absent.
+    const seconds = readInteger(keys.clearClipboardSeconds);
+    return seconds !== undefined && clearClipboardSecondsChoices.includes(seconds) ? seconds : undefined;
+  }
+
+  /** Saves after how many seconds a copied password is cleared; 0 for never (not guarded). */
+  static setClearClipboardSeconds(seconds: number): void {
+    writeInteger(keys.clearClipboardSeconds, seconds);
+  }
+
+  /** Removes the generator's options; keeps canSave and what Settings and Appearance choose. */
   static clearAll(): void {
     const current = theStore();
     for (const key of clearedKeys) void current.remove(key);

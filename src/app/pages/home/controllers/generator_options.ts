@@ -1,6 +1,8 @@
 import type { PasswordStrength } from '../../../data/enums/password_strength';
 import type { Generator } from '../../../utils/generator';
 import { Storage } from '../../../utils/storage_utils';
+import { symbolSetOf } from '../../../utils/symbol_set';
+import { SYMBOLS } from '../../../utils/character_pools';
 import { lengthScale } from './length_scale';
 
 /** What the generator screen draws a batch from. */
@@ -53,11 +55,17 @@ export function batchSize(): number {
   return Storage.getNumberOfPassToGenerate() ?? 1;
 }
 
+/** The symbols a password draws from: the stored set, or all of them. Chosen in Settings, so read whatever saving allows. */
+export function symbolSet(): string {
+  return symbolSetOf(Storage.getSymbolSetPref());
+}
+
 /** Draws `count` passwords with their ratings; a duplicate draw is dropped, so a batch may be shorter. */
 export function drawBatch(
   generator: Generator,
   options: GeneratorOptions,
   count: number,
+  symbolSet: string = SYMBOLS,
 ): Map<string, PasswordStrength> {
   const batch = new Map<string, PasswordStrength>();
   for (let i = 0; i < count; i++) {
@@ -69,8 +77,9 @@ export function drawBatch(
       Math.trunc(options.upper),
       Math.trunc(options.lower),
       digits,
+      symbolSet,
     );
-    const strength = generator.checkPasswordStrength(password, caps, symbols, digits);
+    const strength = generator.checkPasswordStrength(password, caps, symbols, digits, symbolSet);
     if (!batch.has(password)) batch.set(password, strength);
   }
   return batch;

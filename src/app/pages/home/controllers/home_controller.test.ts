@@ -5,6 +5,7 @@ import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
 import { JsonReal } from '../../../../platform/key_value_store/json';
 import { KeyValueStore } from '../../../../platform/key_value_store/key_value_store';
 import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';
+import { SYMBOLS } from '../../../utils/character_pools';
 import { Storage } from '../../../utils/storage_utils';
 import { HomeViewController } from './home_controller';
 
@@ -127,9 +128,37 @@ describe('batches', () => {
     const generate = vi.spyOn(controller.generator, 'generatePassword');
     const rate = vi.spyOn(controller.generator, 'checkPasswordStrength');
     controller.generateNewPass();
-    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true);
-    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true);
+    expect(generate).toHaveBeenCalledWith(true, false, true, 7, 5, true, SYMBOLS);
+    expect(rate).toHaveBeenCalledWith(controller.generatedPasswords.value[0], false, true, true, SYMBOLS);
     expect(controller.passwordStrengths.value).toEqual([PasswordStrength.weak]);
+  });
+
+  it('gives each password its whole bits, for its own length and the options it was drawn with', async () => {
+    const controller = await controllerWith('{"noOfPassword":3}');
+    const draws = ['a'.repeat(8), 'b'.repeat(16), 'c'.repeat(12)];
+    vi.spyOn(controller.generator, 'generatePassword').mockImplementation(() => draws.shift() ?? '');
+    controller.generateNewPass();
+    expect(controller.passwordBits.value).toEqual([50, 103, 77]);
+
+    draws.push('d'.repeat(16), 'e'.repeat(40), 'f'.repeat(16));
+    controller.toggleSymbol();
+    expect(controller.passwordBits.value).toEqual([95, 238, 95]);
+  });
+
+  it('draws from the stored symbol set, read at every batch, and rates and counts bits with it', async () => {
+    const controller = await controllerWith(
+      '{"symbolSet":"#-","minLength":16.0,"maxLength":16.0,"noOfPassword":3}',
+    );
+    for (const password of controller.generatedPasswords.value)
+      expect(password).toMatch(/^[A-Za-z0-9#-]{16}$/);
+    expect(controller.passwordStrengths.value).toEqual(new Array(3).fill(PasswordStrength.strong));
+    // 26 + 26 + 10 + 2 characters, with a capital, a digit and a "#" in each.
+    expect(controller.passwordBits.value).toEqual(new Array(3).fill(93));
+
+    Storage.setSymbolSetPref('?');
+    controller.generateNewPass();
+    for (const password of controller.generatedPasswords.value)
+      expect(password).toMatch(/^[A-Za-z0-9?]{16}$/);
   });
 });
 
@@ -216,6 +245,24 @@ describe('copying and leaving', () => {
       }),
     );
   });
+
+  it.each([
+    ['{}', 'copyPassword', undefined, 'Your new password is copied to clipboard'],
+    ['{"clearClipboardSeconds":0}', 'copyAllPassword', undefined, 'All passwords are copied to clipboard'],
+    ['{"clearClipboardSeconds":30}', 'copyPassword', 30_000, 'It clears in 30 s'],
+    ['{"clearClipboardSeconds":60}', 'copyAllPassword', 60_000, 'It clears in 1 min'],
+    ['{"clearClipboardSeconds":120}', 'copyPassword', 120_000, 'It clears in 2 min'],
+  ] as const)(
+    'with %s, %s copies as a secret clearing after %s ms: "%s"',
+    async (prefs, copy, clearAfterMs, message) => {
+      const controller = await controllerWith(prefs);
+      controller.setGeneratedPasswords(['only']);
+      await controller[copy](0);
+      const { setClipboardText } = await import('../../../../platform/clipboard');
+      expect(vi.mocked(setClipboardText)).toHaveBeenLastCalledWith('only', { sensitive: true, clearAfterMs });
+      expect(showSnackbar).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    },
+  );
 
   it('a failed copy shows no snack bar', async () => {
     const controller = await controllerWith();
@@ -308,7 +355,7 @@ describe('passphrase mode', () => {
     expect(controller.isPassphrase).toBe(false);
     expect(controller.isWaitingForWords).toBe(false);
     expect(controller.generatedPasswords.value.every((p) => p.length >= 8 && p.length <= 9)).toBe(true);
-    expect(controller.generatedBits.value).toEqual([]);
+    expect(controller.passwordBits.value).toHaveLength(2);
   });
 
   it('switching draws phrases once the words are in, stores the mode, and switching back finds the password options untouched', async () => {
@@ -326,9 +373,9 @@ describe('passphrase mode', () => {
       expect(phrase.split('-').length).toBeLessThanOrEqual(6);
     }
     // 4 to 6 words of 7,717: 51.7, 64.6 or 77.5 bits, so fair, fair or strong, each as its own count says.
-    controller.generatedBits.value.forEach((bits, i) => {
+    controller.passwordBits.value.forEach((bits, i) => {
       const words = phrases[i]!.split('-').length;
-      expect(bits).toBeCloseTo(words * Math.log2(7717), 10);
+      expect(bits).toBe(Math.floor(words * Math.log2(7717)));
       expect(controller.passwordStrengths.value[i]).toBe(
         words < 6 ? PasswordStrength.fair : PasswordStrength.strong,
       );
@@ -344,7 +391,8 @@ describe('passphrase mode', () => {
       6,
     ]);
     expect(controller.generatedPasswords.value.every((p) => p.length === 6 && !/[A-Z]/.test(p))).toBe(true);
-    expect(controller.generatedBits.value).toEqual([]);
+    // Password bits again: 6 characters of the 63 without capitals, each class present.
+    expect(controller.passwordBits.value.every((bits) => bits > 20 && bits < 36)).toBe(true);
     expect(await storage.mainFile()).toContain('"passphraseMode":false');
   });
 

@@ -13,6 +13,7 @@ import {
   type PassphraseSeparator,
 } from '../../../utils/passphrase_generator';
 import { loadPassphraseWords } from '../../../data/word_list/word_list';
+import { passwordBits, wholeBits } from '../../../utils/password_bits';
 import { Storage } from '../../../utils/storage_utils';
 import {
   batchSize,
@@ -20,6 +21,7 @@ import {
   drawBatch,
   loadGeneratorOptions,
   sameOptions,
+  symbolSet,
   type GeneratorOptions,
 } from './generator_options';
 import {
@@ -30,6 +32,8 @@ import {
   samePassphraseOptions,
 } from './passphrase_options';
 import { SettingsView } from '../../settings/views/settings_launch';
+import type { RecentPasswords } from '../../recent/controllers/recent_passwords';
+import { RecentPasswordsView } from '../../recent/views/recent_launch';
 
 const regenerationDelayMs = 500;
 
@@ -52,13 +56,16 @@ export class HomeViewController extends Controller {
   private readonly separator = ref<PassphraseSeparator>(defaultPassphraseOptions.separator);
   private readonly lowerWords = ref(defaultPassphraseOptions.minWords);
   private readonly upperWords = ref(defaultPassphraseOptions.maxWords);
-  /** The exact bits of each card of a passphrase batch, at the card's position (empty for passwords). */
-  readonly generatedBits = shallowRef<readonly number[]>([]);
   // Set once the word list has loaded (only ever in passphrase mode).
   private passphraseGenerator: PassphraseGenerator | undefined;
+  /** The strength in whole bits of each password, at the same position. */
+  readonly passwordBits = shallowRef<readonly number[]>([]);
   debounceTimer: OneShotTimer | undefined;
-  // The batch size the batch on screen was drawn for.
+  /** The batches this run has drawn; given once the rest of the app is up. */
+  recentPasswords: RecentPasswords | undefined;
+  // The batch size and symbols the batch on screen was drawn for.
   private drawnCount = 0;
+  private drawnSymbols = '';
   private stopFollowing: (() => void) | undefined;
 
   get initialRange(): readonly [number, number] {
@@ -135,6 +142,10 @@ export class HomeViewController extends Controller {
     this.passwordStrengths.value = [...strengths];
   }
 
+  setPasswordBits(bits: readonly number[]): void {
+    this.passwordBits.value = [...bits];
+  }
+
   override onInit(): void {
     super.onInit();
     this.loadPrefsFromStorage();
@@ -171,7 +182,13 @@ export class HomeViewController extends Controller {
       (this.isPassphrase
         ? !samePassphraseOptions(shownPassphrase, storedPassphrase)
         : !sameOptions(shown, stored));
-    if (drawnFromChanged || batchSize() !== this.drawnCount) this.generateNewPass();
+    if (
+      drawnFromChanged ||
+      batchSize() !== this.drawnCount ||
+      (!this.isPassphrase && symbolSet() !== this.drawnSymbols)
+    ) {
+      this.generateNewPass();
+    }
   }
 
   private applyPassphraseOptions(options: PassphraseOptions): void {
@@ -217,22 +234,24 @@ export class HomeViewController extends Controller {
   generateNewPass(): void {
     this.drawnCount = batchSize();
     if (!this.isPassphrase) {
+      // Chosen in Settings, the symbols are read at every batch, as the batch size is.
+      this.drawnSymbols = symbolSet();
       this.showBatch(this.generateMultiplePasswords(this.drawnCount));
-      this.generatedBits.value = [];
       return;
     }
     const generator = this.passphraseGenerator;
     if (generator === undefined) {
       // No card until the words are here: the batch is drawn the moment they arrive.
-      this.showBatch(new Map());
-      this.generatedBits.value = [];
+      this.setGeneratedPasswords([]);
+      this.setPasswordStrengths([]);
+      this.setPasswordBits([]);
       this.loadWords();
       return;
     }
     const batch = drawPassphraseBatch(generator, this.passphraseOptions, this.drawnCount);
     this.setGeneratedPasswords([...batch.keys()]);
     this.setPasswordStrengths([...batch.values()].map((card) => card.strength));
-    this.generatedBits.value = [...batch.values()].map((card) => card.bits);
+    this.setPasswordBits([...batch.values()].map((card) => wholeBits(card.bits)));
   }
 
   private loadWords(): void {
@@ -246,12 +265,16 @@ export class HomeViewController extends Controller {
   }
 
   generateMultiplePasswords(count: number): Map<string, PasswordStrength> {
-    return drawBatch(this.generator, this.options, count);
+    return drawBatch(this.generator, this.options, count, symbolSet());
   }
 
   private showBatch(batch: ReadonlyMap<string, PasswordStrength>): void {
+    const options = { ...this.options, symbolSet: this.drawnSymbols };
     this.setGeneratedPasswords([...batch.keys()]);
     this.setPasswordStrengths([...batch.values()]);
+    this.setPasswordBits(
+      [...batch.keys()].map((password) => wholeBits(passwordBits(options, password.length))),
+    );
   }
 
   toggleCaps(_checked?: boolean): void {
@@ -339,21 +362,35 @@ export class HomeViewController extends Controller {
   async copyPassword(position: number): Promise<void> {
     const password = this.generatedPasswords.value[position];
     if (password === undefined) return;
-    await setClipboardText(password);
-    await showSnackbar({
-      title: 'Password copied!',
-      message: 'Your new password is copied to clipboard',
-      icon: StartScreenIcons.contentCopy,
-    });
+    await this.copyPasswordText(password);
+  }
+
+  /** Copies one password and confirms as a card does. */
+  async copyPasswordText(password: string): Promise<void> {
+    await this.copySecret(password, 'Password copied!', 'Your new password is copied to clipboard');
   }
 
   async copyAllPassword(): Promise<void> {
-    await setClipboardText(this.generatedPasswords.value.join('\n'));
-    await showSnackbar({
-      title: 'Passwords copied!',
-      message: 'All passwords are copied to clipboard',
-      icon: StartScreenIcons.contentCopy,
-    });
+    await this.copySecret(
+      this.generatedPasswords.value.join('\n'),
+      'Passwords copied!',
+      'All passwords are copied to clipboard',
+    );
+  }
+
+  // With a clearing time chosen in Settings, the copy clears itself and its snack bar says when.
+  private async copySecret(text: string, title: string, message: string): Promise<void> {
+    const seconds = Storage.getClearClipboardSeconds() ?? 0;
+    await setClipboardText(
+      text,
+      seconds > 0 ? { sensitive: true, clearAfterMs: seconds * 1000 } : { sensitive: true },
+    );
+    if (seconds > 0) message = (await import('./clearing_notice')).clearingNotice(seconds);
+    await showSnackbar({ title, message, icon: StartScreenIcons.contentCopy });
+  }
+
+  launchRecentPasswords(): void {
+    void RecentPasswordsView.launch();
   }
 
   async launchProfile(): Promise<void> {

@@ -119,3 +119,57 @@ describe('Appearance', () => {
     expect(reports).toEqual(['navigate /theme', 'event launch_theme_page']);
   });
 });
+
+describe('the symbol set', () => {
+  it.each([
+    ['nothing stored', undefined, '!@#$%^&*()_-+={}[]|;:,.<>?/'],
+    ['a set', '{"symbolSet":"#!"}', '!#'],
+    ['the hyphen alone', '{"symbolSet":"-"}', '!@#$%^&*()_-+={}[]|;:,.<>?/'],
+  ])('a visit starts from the stored set: %s', async (_case, prefs, shown) => {
+    expect((await visit(prefs)).symbolSet).toBe(shown);
+  });
+
+  it.each([
+    ['turns one off', '!#$', '#', '!$', ''],
+    ['turns one on, in the pool order', '!$', '#', '!#$', ''],
+    ['leaves the hyphen to go', '!-', '-', '!', ''],
+    ['keeps the last one other than the hyphen', '!-', '!', '!-', 'At least one symbol'],
+    ['keeps the very last one', '?', '?', '?', 'At least one symbol'],
+    ['ignores what is no symbol of the pool', '!', 'a', '!', ''],
+  ])('a tap %s', async (_case, stored, tapped, expected, refusal) => {
+    const controller = await visit(`{"symbolSet":"${stored}"}`);
+    controller.toggleSymbolInSet(tapped);
+    expect(controller.symbolSet).toBe(expected);
+    expect(controller.symbolSetRefusal).toContain(refusal);
+    if (refusal === '') expect(controller.symbolSetRefusal).toBe('');
+    await Storage.settled();
+    expect(JSON.parse(await mainText()).symbolSet).toBe(expected);
+  });
+
+  it('"Use all" stores the whole set and lifts a refusal', async () => {
+    const controller = await visit('{"symbolSet":"!"}');
+    controller.toggleSymbolInSet('!');
+    controller.useAllSymbols();
+    expect([controller.symbolSet, controller.symbolSetRefusal]).toEqual(['!@#$%^&*()_-+={}[]|;:,.<>?/', '']);
+    await Storage.settled();
+    expect(await mainText()).toBe('{"symbolSet":"!@#$%^&*()_-+={}[]|;:,.<>?/"}');
+  });
+});
+
+describe('clearing the clipboard', () => {
+  it.each([
+    [undefined, 0],
+    ['{"clearClipboardSeconds":120}', 120],
+    ['{"clearClipboardSeconds":7}', 0],
+  ])('a visit to %s shows %i', async (prefs, seconds) => {
+    expect((await visit(prefs)).clearClipboardSeconds).toBe(seconds);
+  });
+
+  it('a choice is stored at once', async () => {
+    const controller = await visit();
+    controller.onClearClipboardSelected(60);
+    expect(controller.clearClipboardSeconds).toBe(60);
+    await Storage.settled();
+    expect(await mainText()).toBe('{"clearClipboardSeconds":60}');
+  });
+});

@@ -1,8 +1,11 @@
 import { ref } from 'vue';
 import { Controller } from '../../../../platform/navigation/controllers';
+import { HYPHEN, SYMBOLS } from '../../../utils/character_pools';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Storage } from '../../../utils/storage_utils';
+import { symbolSetOf } from '../../../utils/symbol_set';
 import { ThemeView } from '../../theme/views/theme_launch';
+import { lastSymbolReason } from './symbol_choices';
 
 const dropdownItems = ['1', '2', '3'] as const;
 
@@ -11,6 +14,9 @@ export class SettingsController extends Controller {
   private readonly savePrefs = ref(true);
   readonly dropdownItems: readonly string[] = dropdownItems;
   private readonly dropdown = ref('1');
+  private readonly symbols = ref(SYMBOLS);
+  private readonly symbolRefusal = ref('');
+  private readonly clearSeconds = ref(0);
   private stopFollowing: (() => void) | undefined;
 
   get canSavePrefs(): boolean {
@@ -24,6 +30,18 @@ export class SettingsController extends Controller {
   }
   set dropdownValue(value: string) {
     this.dropdown.value = value;
+  }
+  /** The symbols passwords draw from, in the pool's order. */
+  get symbolSet(): string {
+    return this.symbols.value;
+  }
+  /** Why the last tap on a symbol changed nothing; empty when it did. */
+  get symbolSetRefusal(): string {
+    return this.symbolRefusal.value;
+  }
+  /** After how many seconds a copied password is cleared; 0 for never. */
+  get clearClipboardSeconds(): number {
+    return this.clearSeconds.value;
   }
 
   // A stored number the drop-down cannot show reads as "1" but stays stored until a choice is made.
@@ -43,6 +61,44 @@ export class SettingsController extends Controller {
     const stored = Storage.getNumberOfPassToGenerate();
     if (stored !== undefined) this.dropdownValue = this.dropdownItems[stored - 1] ?? '1';
     this.canSavePrefs = Storage.isSavePrefAllowed();
+    this.symbols.value = symbolSetOf(Storage.getSymbolSetPref());
+    this.clearSeconds.value = Storage.getClearClipboardSeconds() ?? 0;
+  }
+
+  /**
+   * Turns one symbol on or off. The last symbol other than the hyphen stays on, since a password
+   * with symbols needs one; the refusal says so.
+   */
+  toggleSymbolInSet(symbol: string): void {
+    if (!SYMBOLS.includes(symbol)) return;
+    const on = this.symbolSet.includes(symbol);
+    const next = [...SYMBOLS].filter((s) => (s === symbol ? !on : this.symbolSet.includes(s))).join('');
+    if (next.replace(HYPHEN, '') === '') {
+      this.symbolRefusal.value = lastSymbolReason;
+      return;
+    }
+    this.storeSymbolSet(next);
+  }
+
+  useAllSymbols(): void {
+    this.storeSymbolSet(SYMBOLS);
+  }
+
+  private storeSymbolSet(set: string): void {
+    this.symbolRefusal.value = '';
+    this.symbols.value = set;
+    Storage.setSymbolSetPref(set);
+  }
+
+  onClearClipboardSelected(seconds: number): void {
+    this.clearSeconds.value = seconds;
+    Storage.setClearClipboardSeconds(seconds);
+  }
+
+  async launchSymbolSet(): Promise<void> {
+    this.symbolRefusal.value = '';
+    const { showSymbolSetSheet } = await import('../views/symbol_set_launch');
+    await showSymbolSetSheet(this);
   }
 
   // The switch's own reported value is not used: the row and the switch both just flip the flag.

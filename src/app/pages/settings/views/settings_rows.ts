@@ -1,13 +1,15 @@
 import type { IconSvg } from '../../../../platform/theme/icons';
+import { isNativePlatform } from '../../../../platform/native/native_platform';
 import { PageAddresses } from '../../../../page_addresses';
 import { AppIcons } from '../../../theme/app_icons';
 import { AlertHelper } from '../../../utils/alert_helper';
 import { UrlLauncher } from '../../../utils/url_launcher';
 import type { SettingsController } from '../controllers/settings_controller';
+import { symbolSetSummary } from '../controllers/symbol_choices';
 import { DisplayWebView } from '../../web/views/web_view_launch';
 
-/** What a settings row shows at its end: a chevron, the saving switch or the batch-size drop-down. */
-export type SettingsTrailing = 'chevron' | 'switch' | 'dropdown';
+/** What a settings row shows at its end: a chevron, the saving switch, the batch-size or the clipboard-clearing drop-down. */
+export type SettingsTrailing = 'chevron' | 'switch' | 'dropdown' | 'clearing';
 
 /** One row of the settings screen. */
 export interface SettingsRow {
@@ -20,6 +22,12 @@ export interface SettingsRow {
 
 // The drop-down's row reacts (ripple) but only its drop-down changes anything.
 function doNothing(): void {}
+
+// A browser lets only a focused page write the clipboard, so there a clearing may wait for Zintrel
+// to be in front again.
+const clearingFootnote =
+  'Empties the clipboard after a copy, unless you copied again' +
+  (isNativePlatform() ? '' : '. If Zintrel is not in front then, it clears when you return');
 
 /** The settings screen's rows, in order. */
 export function getChildren(controller: SettingsController): readonly SettingsRow[] {
@@ -43,6 +51,20 @@ export function getChildren(controller: SettingsController): readonly SettingsRo
       title: 'Passwords to generate',
       subtitle: 'Number of passwords to be generated',
       trailing: 'dropdown',
+      onTap: doNothing,
+    },
+    {
+      icon: AppIcons.emojiSymbols,
+      title: 'Symbols',
+      subtitle: symbolSetSummary(controller.symbolSet),
+      trailing: 'chevron',
+      onTap: () => void controller.launchSymbolSet(),
+    },
+    {
+      icon: AppIcons.autoDelete,
+      title: 'Clear clipboard',
+      subtitle: clearingFootnote,
+      trailing: 'clearing',
       onTap: doNothing,
     },
     {
