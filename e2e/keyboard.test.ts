@@ -34,6 +34,7 @@ test('the generator screen and settings work by keyboard alone', async ({ page }
   const filter = page.getByRole('button', { name: 'Filter' });
 
   await test.step('Tab follows the screen from top to bottom; Space and Enter toggle', async () => {
+    await pressTo(page, 'Tab', page.getByRole('button', { name: 'Recent passwords' }));
     await pressTo(page, 'Tab', filter);
     // The mode switch is one Tab stop, on the chosen mode.
     await pressTo(page, 'Tab', page.getByRole('radio', { name: 'Password', exact: true }));
@@ -110,7 +111,7 @@ test('the generator screen and settings work by keyboard alone', async ({ page }
   });
 
   await test.step('the batch-size list opens on the chosen entry; Escape closes it', async () => {
-    const dropdown = page.locator('ion-select button');
+    const dropdown = page.getByRole('button', { name: /^Passwords to generate, / });
     await pressUntilFocused(page, 'Tab', dropdown);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('radio', { name: '1', exact: true })).toBeFocused();

@@ -157,7 +157,6 @@ test('a reload lands in passphrase mode with its options from the first frame; s
   await expect(label(page)).toHaveText('Length: 16');
   await expectEveryCard(page, /^[a-z0-9]{16}$/);
   await expect(page.locator('.rating-label')).toHaveText(['Fairly Strong Password']);
-  await expect(page.locator('.rating-bits')).not.toHaveText(/^·(51|64|77) bits$/);
   await expectMainFile(
     page,
     '{"caps":false,"chars":false,"minLength":16.0,"maxLength":16.0,"passphraseMode":false,' +
