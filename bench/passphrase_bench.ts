@@ -116,7 +116,7 @@ async function visitAndReload(
 
 async function wordChunkSize(): Promise<number> {
   const chunk = (await readdir(join(outDir, 'assets'))).find((name) =>
-    /^passphrase_words-.*\.js$/.test(name),
+    /^passphrase_drawing-.*\.js$/.test(name),
   );
   if (!chunk) throw new Error('the build has no word list chunk');
   return gzipSync(await readFile(join(outDir, 'assets', chunk))).length / 1024;

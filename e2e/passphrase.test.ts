@@ -16,7 +16,7 @@ const modeRadio = (page: Page, name: 'Password' | 'Passphrase') =>
 const separatorRadio = (page: Page, name: string) =>
   page.getByRole('radiogroup', { name: 'Separator' }).getByRole('radio', { name, exact: true });
 const label = (page: Page) => page.locator('.length-label');
-const wordChunk = /\/assets\/passphrase_words-[^/]*\.js$/;
+const wordChunk = /\/assets\/passphrase_drawing-[^/]*\.js$/;
 
 /** Every card's text matches `shape`; waits for a batch that does. */
 async function expectEveryCard(page: Page, shape: RegExp): Promise<string[]> {

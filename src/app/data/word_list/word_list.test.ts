@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { loadPassphraseWords, parseWordList } from './word_list';
+import { parseWordList, passphraseWords } from './word_list';
 
 const folder = new URL('./', import.meta.url);
 const read = (name: string) => readFileSync(new URL(name, folder));
@@ -59,8 +59,8 @@ describe('the shipped words', () => {
     expect(shipped.every((word) => /^[a-z]+$/.test(word))).toBe(true);
   });
 
-  it('are what the app loads', async () => {
-    expect(await loadPassphraseWords()).toEqual(shipped);
+  it('are what the app draws from', () => {
+    expect(passphraseWords).toEqual(shipped);
   });
 });
 

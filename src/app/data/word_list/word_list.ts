@@ -1,21 +1,12 @@
-// The passphrase words are a chunk of their own: password mode never loads them, and the service
-// worker precaches the chunk with the rest, so passphrases work offline from the first visit.
-
-let loading: Promise<readonly string[]> | undefined;
+// The passphrase words. Only the passphrase drawing chunk imports this module, so password mode
+// never loads them; the service worker precaches that chunk with the rest, so passphrases work
+// offline from the first visit.
+import text from './passphrase_words.txt?raw';
 
 /** The words of one word per line, in file order. */
-export function parseWordList(text: string): string[] {
-  return text.split('\n').filter((word) => word !== '');
+export function parseWordList(list: string): string[] {
+  return list.split('\n').filter((word) => word !== '');
 }
 
-/** The passphrase words, fetched on the first call; a failed fetch is tried again on the next. */
-export function loadPassphraseWords(): Promise<readonly string[]> {
-  loading ??= import('./passphrase_words.txt?raw').then(
-    (module) => parseWordList(module.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** The words passphrases are drawn from. */
+export const passphraseWords: readonly string[] = parseWordList(text);

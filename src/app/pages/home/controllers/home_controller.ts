@@ -7,12 +7,7 @@ import { PasswordStrength } from '../../../data/enums/password_strength';
 import { StartScreenIcons } from '../../../theme/start_screen_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Generator } from '../../../utils/generator';
-import {
-  PassphraseGenerator,
-  type PassphraseOptions,
-  type PassphraseSeparator,
-} from '../../../utils/passphrase_generator';
-import { loadPassphraseWords } from '../../../data/word_list/word_list';
+import type { PassphraseOptions, PassphraseSeparator } from '../../../utils/passphrase_generator';
 import { passwordBits, wholeBits } from '../../../utils/password_bits';
 import { Storage } from '../../../utils/storage_utils';
 import {
@@ -26,11 +21,12 @@ import {
 } from './generator_options';
 import {
   defaultPassphraseOptions,
-  drawPassphraseBatch,
+  loadPassphraseDrawing,
   loadPassphraseMode,
   loadPassphraseOptions,
   samePassphraseOptions,
 } from './passphrase_options';
+import type { PassphraseDrawer } from './passphrase_drawing';
 import { SettingsView } from '../../settings/views/settings_launch';
 import type { RecentPasswords } from '../../recent/controllers/recent_passwords';
 import { RecentPasswordsView } from '../../recent/views/recent_launch';
@@ -57,7 +53,7 @@ export class HomeViewController extends Controller {
   private readonly lowerWords = ref(defaultPassphraseOptions.minWords);
   private readonly upperWords = ref(defaultPassphraseOptions.maxWords);
   // Set once the word list has loaded (only ever in passphrase mode).
-  private passphraseGenerator: PassphraseGenerator | undefined;
+  private passphraseDrawer: PassphraseDrawer | undefined;
   /** The strength in whole bits of each password, at the same position. */
   readonly passwordBits = shallowRef<readonly number[]>([]);
   debounceTimer: OneShotTimer | undefined;
@@ -131,7 +127,7 @@ export class HomeViewController extends Controller {
   }
   /** Whether the passphrase words are still being fetched for the batch the screen waits for. */
   get isWaitingForWords(): boolean {
-    return this.isPassphrase && this.passphraseGenerator === undefined;
+    return this.isPassphrase && this.passphraseDrawer === undefined;
   }
 
   setGeneratedPasswords(passwords: readonly string[]): void {
@@ -239,8 +235,8 @@ export class HomeViewController extends Controller {
       this.showBatch(this.generateMultiplePasswords(this.drawnCount));
       return;
     }
-    const generator = this.passphraseGenerator;
-    if (generator === undefined) {
+    const drawer = this.passphraseDrawer;
+    if (drawer === undefined) {
       // No card until the words are here: the batch is drawn the moment they arrive.
       this.setGeneratedPasswords([]);
       this.setPasswordStrengths([]);
@@ -248,7 +244,7 @@ export class HomeViewController extends Controller {
       this.loadWords();
       return;
     }
-    const batch = drawPassphraseBatch(generator, this.passphraseOptions, this.drawnCount);
+    const batch = drawer.drawBatch(this.passphraseOptions, this.drawnCount);
     this.setGeneratedPasswords([...batch.keys()]);
     this.setPasswordStrengths([...batch.values()].map((card) => card.strength));
     this.setPasswordBits([...batch.values()].map((card) => wholeBits(card.bits)));
@@ -257,9 +253,9 @@ export class HomeViewController extends Controller {
   private loadWords(): void {
     // A failed fetch (offline before the worker had the chunk) reaches the error hook; the next
     // batch asked for tries again.
-    void loadPassphraseWords().then((words) => {
-      if (this.passphraseGenerator !== undefined) return;
-      this.passphraseGenerator = new PassphraseGenerator(words);
+    void loadPassphraseDrawing().then((drawing) => {
+      if (this.passphraseDrawer !== undefined) return;
+      this.passphraseDrawer = new drawing.PassphraseDrawer();
       if (this.isPassphrase) this.generateNewPass();
     });
   }

@@ -1,10 +1,6 @@
-import type { PasswordStrength } from '../../../data/enums/password_strength';
-import { loadPassphraseWords } from '../../../data/word_list/word_list';
-import { passphraseBits, passphraseStrength } from '../../../utils/passphrase_bits';
 import {
   passphraseSeparators,
   wordCountScale,
-  type PassphraseGenerator,
   type PassphraseOptions,
   type PassphraseSeparator,
 } from '../../../utils/passphrase_generator';
@@ -69,25 +65,15 @@ export function samePassphraseOptions(a: PassphraseOptions, b: PassphraseOptions
   );
 }
 
-/** One card of a passphrase batch: its rating and its exact bits. */
-export interface RatedPassphrase {
-  readonly strength: PasswordStrength;
-  readonly bits: number;
-}
+let drawing: Promise<typeof import('./passphrase_drawing')> | undefined;
 
-/** Draws `count` passphrases with their bits and ratings; a duplicate draw is dropped, as for passwords. */
-export function drawPassphraseBatch(
-  generator: PassphraseGenerator,
-  options: PassphraseOptions,
-  count: number,
-): Map<string, RatedPassphrase> {
-  const batch = new Map<string, RatedPassphrase>();
-  for (let i = 0; i < count; i++) {
-    const phrase = generator.generatePassphrase(options);
-    const bits = passphraseBits(generator.listSize, phrase.wordCount, options.addDigit);
-    if (!batch.has(phrase.text)) batch.set(phrase.text, { strength: passphraseStrength(bits), bits });
-  }
-  return batch;
+/** The passphrase drawing chunk with its words, fetched on the first call; a failed fetch is tried again on the next. */
+export function loadPassphraseDrawing(): Promise<typeof import('./passphrase_drawing')> {
+  drawing ??= import('./passphrase_drawing').catch((error: unknown) => {
+    drawing = undefined;
+    throw error;
+  });
+  return drawing;
 }
 
 /**
@@ -96,5 +82,5 @@ export function drawPassphraseBatch(
  * controller's own load, which reports it and tries again.
  */
 export function prefetchStoredModeWords(): void {
-  if (loadPassphraseMode()) loadPassphraseWords().catch(() => undefined);
+  if (loadPassphraseMode()) loadPassphraseDrawing().catch(() => undefined);
 }
