@@ -283,7 +283,7 @@ export async function runStartupBench(): Promise<BenchSection> {
         'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
         `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
         'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
-        `Features in use: ${rounds} pairs of starts without the worker, each in a fresh context whose preference file holds, alternately, a symbol set, a clipboard clearing time and three passwords per batch, or three passwords per batch alone; the first card's paint time of each pair, as a ratio.`,
+        `Features in use: ${rounds} pairs of starts without the worker, each in a fresh context whose preference file holds either a symbol set, a clipboard clearing time and three passwords per batch, or three passwords per batch alone, in alternating order; the first card's paint time of each pair, as a ratio.`,
         `Texts in the entry: which of ${JSON.stringify(laterFeatureTexts)} the entry chunk holds${featuresInEntry.length > 0 ? `: ${featuresInEntry.join(', ')}` : ' (none)'}; the screens and the clearing load later.`,
       ],
     };
@@ -537,11 +537,11 @@ const featuresInUse = '{"noOfPassword":3,"symbolSet":"!#$%&*","clearClipboardSec
 async function featuresInUsePaint(browser: Browser, base: string): Promise<number> {
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const [plain, featured] = [
-      await storedPrefsPaint(browser, base, withoutFeatures),
-      await storedPrefsPaint(browser, base, featuresInUse),
-    ];
-    ratios.push(featured / plain);
+    // Each goes first in every other round, so neither always meets a warmer machine.
+    const order = round % 2 === 0 ? [withoutFeatures, featuresInUse] : [featuresInUse, withoutFeatures];
+    const paints = new Map<string, number>();
+    for (const prefs of order) paints.set(prefs, await storedPrefsPaint(browser, base, prefs));
+    ratios.push(paints.get(featuresInUse)! / paints.get(withoutFeatures)!);
   }
   return median(ratios);
 }

@@ -60,6 +60,27 @@ test.describe('a clipboard that forgets', () => {
     await expect.poll(() => clipboardText(page)).toBe('');
   });
 
+  test('a time that passes while the page is not focused clears at its next focus', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, { prefs: '{"clearClipboardSeconds":30}' });
+    const [password] = await shownPasswords(page);
+    await copyCard(page, password!);
+    // Another tab of the browser in front: the app's page really loses the focus.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    const other = await context.newPage();
+    await other.goto('/favicon.svg');
+    await other.bringToFront();
+    await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(false);
+    await page.clock.fastForward(60_000);
+    expect(await clipboardText(other)).toBe(password);
+
+    await page.bringToFront();
+    await expect.poll(() => clipboardText(page)).toBe('');
+  });
+
   test('the choice is kept for the next visit to Settings and after a reload', async ({ page }) => {
     await openApp(page);
     await chooseClearing(page, '2 minutes');

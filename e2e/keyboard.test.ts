@@ -111,7 +111,7 @@ test('the generator screen and settings work by keyboard alone', async ({ page }
   });
 
   await test.step('the batch-size list opens on the chosen entry; Escape closes it', async () => {
-    const dropdown = page.getByRole('button', { name: /^Passwords to generate, / });
+    const dropdown = page.locator('ion-select.count-dropdown button');
     await pressUntilFocused(page, 'Tab', dropdown);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('radio', { name: '1', exact: true })).toBeFocused();

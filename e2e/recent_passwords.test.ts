@@ -57,6 +57,7 @@ test.describe('recent passwords', () => {
     await expect(oldest).toContainText('Strong Password');
     await expect(oldest).toContainText('103 bits');
     await expect(oldest.locator('time')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await expect(oldest).toHaveAccessibleDescription('Tap to copy');
     await expect(listed(page).first()).toContainText('Fairly Strong Password');
     await expect(listed(page).first()).toContainText('95 bits');
 

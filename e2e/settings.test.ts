@@ -28,6 +28,8 @@ const titles = [
   'Appearance',
   'Preserve Preferences',
   'Passwords to generate',
+  'Symbols',
+  'Clear clipboard',
   'Buy me a cup of coffee',
   'Feedback and Review',
   'Privacy Policy',
@@ -36,7 +38,9 @@ const titles = [
 ];
 
 test.describe('the screen', () => {
-  test('a first run shows the eight rows enabled, the switch on and "1" chosen', async ({ page }) => {
+  test('a first run shows the ten rows enabled, the switch on, "1", all symbols and no clearing chosen', async ({
+    page,
+  }) => {
     await openApp(page);
     await openSettings(page);
     const rows = page.locator('.card-settings-item > button');
@@ -48,6 +52,8 @@ test.describe('the screen', () => {
     await expect(rowOf(page, 'Appearance')).toContainText('Change Appearance');
     await expect(saveSwitch(page)).toBeChecked();
     expect(await shownPasswordCount(page)).toBe('1');
+    await expect(rowOf(page, 'Symbols')).toContainText('All 27');
+    await expect(page.getByRole('button', { name: 'Clear clipboard, Never' })).toBeVisible();
   });
 
   test('each row is announced once: by its tap target, or by the switch or drop-down it holds', async ({
@@ -65,18 +71,25 @@ test.describe('the screen', () => {
         '- switch "Preserve Preferences" [checked]',
         '- text: Number of passwords to be generated',
         '- button "Passwords to generate, 1"',
-        ...titles.slice(3).map((title) => `- button "${title}"`),
+        '- button "Symbols"',
+        '- text: Empties the clipboard after a copy, unless you copied again. If Zintrel is not in front then, it clears when you return',
+        '- button "Clear clipboard, Never"',
+        ...titles.slice(5).map((title) => `- button "${title}"`),
       ].join('\n'),
     );
     await expect(settingsRow(page, 'Appearance')).toHaveAccessibleDescription('Change Appearance');
     const dropdown = screen.getByRole('button', { name: 'Passwords to generate, 1' });
 
-    // From the Appearance row, Tab goes to the switch, the drop-down and the next row: one stop each.
+    // From the Appearance row, Tab goes to the switch, the drop-down and the next rows: one stop each.
     await settingsRow(page, 'Appearance').focus();
     await page.keyboard.press('Tab');
     await expect(screen.getByRole('switch')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(dropdown).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(settingsRow(page, 'Symbols')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(screen.getByRole('button', { name: 'Clear clipboard, Never' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(settingsRow(page, 'Buy me a cup of coffee')).toBeFocused();
   });
