@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessibilityViolations, type Exception } from './support/accessibility';
+import { accessibilityViolations } from './support/accessibility';
 import { openApp, passwordCards, waitForAnimations, waitForScreenSettled } from './support/app';
 import {
   clearingDropdown,
@@ -10,23 +10,6 @@ import {
   settingsRow,
 } from './support/settings';
 import { openPageRow, pageRows, webScreen } from './support/web';
-
-// The product's own fixed colours, kept although their text falls short of 4.5:1. Each is excepted
-// from the contrast rule on its own elements alone; everything else must pass every rule.
-const fixedColours: Exception[] = [
-  {
-    rule: 'color-contrast',
-    within: '.password-card',
-    reason:
-      'the rating cards are the product’s green, amber and red with white passwords ' +
-      '(amber 2.2:1 and red 2.9:1 in light)',
-  },
-  {
-    rule: 'color-contrast',
-    within: '.common-dialog .buttons ion-button',
-    reason: 'the dialog buttons are the product’s indicator blue #2196F3 on the white card (3.1:1)',
-  },
-];
 
 const strongBatch = '{}';
 const fairBatch = '{"chars":false}';
@@ -165,7 +148,7 @@ for (const scheme of ['light', 'dark'] as const) {
       test(`${name} breaks no rule`, async ({ page }) => {
         await open(page);
         await waitForAnimations(page);
-        expect(await accessibilityViolations(page, fixedColours)).toEqual([]);
+        expect(await accessibilityViolations(page, [])).toEqual([]);
       });
     }
   });

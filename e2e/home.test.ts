@@ -18,6 +18,7 @@ import {
   pressAndMove,
   type PointerKind,
 } from './support/slider';
+import { boxesOf, overlap } from './support/phone';
 
 const lengthLabel = (page: Page) => page.locator('.length-label');
 
@@ -175,6 +176,36 @@ test.describe('the value of a held knob', () => {
       });
     });
   }
+
+  test.describe('covers no control wherever the knob stands, by touch', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    // Under the left options (Caps, Symbols), under the right ones, and at the far end.
+    for (const [end, from, to] of [
+      ['lower', 12, 5],
+      ['upper', 20, 22],
+      ['upper', 20, 40],
+    ] as const) {
+      test(`the ${end} knob moved to ${to}`, async ({ page }) => {
+        await openApp(page);
+        const lift = await pressAndMove(
+          page,
+          'touch',
+          await pointOfLength(page, from),
+          await pointOfLength(page, to),
+        );
+        const bubble = knobValueBubble(page, end);
+        await expect(bubble).toHaveText(String(to));
+        const [bubbleBox] = await boxesOf(page, `.range-value-${end}`);
+        const controls = await boxesOf(
+          page,
+          '#start-screen .option, #start-screen [role="checkbox"], .password-card',
+        );
+        expect(bubbleBox).toBeDefined();
+        for (const control of controls) expect(overlap(bubbleBox!, control), control.name).toBe(false);
+        await lift();
+      });
+    }
+  });
 
   test('shows while a key moves the focused knob', async ({ page }) => {
     await openApp(page);

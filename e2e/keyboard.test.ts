@@ -107,7 +107,9 @@ test('the generator screen and settings work by keyboard alone', async ({ page }
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
-    await pressTo(page, 'Tab', page.getByRole('button', { name: 'Back', exact: true }));
+    // The focus is on the screen's heading, with its back arrow just before it.
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+    await pressTo(page, 'Shift+Tab', page.getByRole('button', { name: 'Back', exact: true }));
   });
 
   await test.step('the batch-size list opens on the chosen entry; Escape closes it', async () => {

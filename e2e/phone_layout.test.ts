@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, waitForScreenSettled } from './support/app';
+import { openApp, waitForAnimations, waitForScreenSettled } from './support/app';
+import { openPageRow, webScreen } from './support/web';
 import { contrastRatio } from './support/contrast';
 import { boxesOf, holdInLandscape, overlap, zoomText } from './support/phone';
 import { openSettings, saveSwitch } from './support/settings';
@@ -140,6 +141,94 @@ for (const scheme of ['light', 'dark'] as const) {
           return contrastRatio(colours.part, colours.behind);
         })
         .toBeGreaterThanOrEqual(3);
+    });
+  });
+}
+
+test.describe("the browser's default text size at 200 %", () => {
+  /** Sets the browser's default font size (16 px unless the user changes it). */
+  async function setDefaultFontSize(page: Page, px: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+  }
+
+  // A text of each kind on each screen, and the screen it is on.
+  const samples: [string, (page: Page) => Promise<void>, string[]][] = [
+    [
+      'the start screen',
+      async () => undefined,
+      [
+        '#start-screen .option-label',
+        '#start-screen .length-label',
+        '#start-screen .password-card',
+        '#start-screen .rating-label',
+        '#start-screen .action',
+      ],
+    ],
+    [
+      'the settings screen',
+      openSettings,
+      ['.card-settings-item .title', '.card-settings-item .subtitle', 'ion-title'],
+    ],
+  ];
+
+  for (const [screen, open, selectors] of samples) {
+    test(`doubles every text of ${screen}, with no text over another or over a control`, async ({ page }) => {
+      const sizes = async () =>
+        Promise.all(
+          selectors.map((selector) =>
+            page
+              .locator(selector)
+              .first()
+              .evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
+          ),
+        );
+      await openApp(page);
+      await open(page);
+      const usual = await sizes();
+      await setDefaultFontSize(page, 32);
+      await page.reload();
+      await openApp(page);
+      await open(page);
+      expect(await sizes()).toEqual(usual.map((size) => size * 2));
+      const parts = screen === 'the start screen' ? startScreenParts : settingsParts;
+      const boxes = await boxesOf(page, parts);
+      const clashes = boxes.flatMap((box, i) =>
+        boxes
+          .slice(i + 1)
+          .filter(
+            (other) =>
+              overlap(box, other) && !box.name.includes(other.name) && !other.name.includes(box.name),
+          )
+          .map((other) => `${box.name} over ${other.name}`),
+      );
+      expect(clashes).toEqual([]);
+    });
+  }
+});
+
+// Zoom narrows the window in CSS pixels: 200 % on a 390 px wide phone leaves 195.
+for (const zoom of [1, 2, 3]) {
+  test.describe(`zoomed to ${zoom * 100} %`, () => {
+    test.use({
+      viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+      deviceScaleFactor: zoom,
+    });
+
+    test("the page viewer's menu stays on screen, icons and all", async ({ page }) => {
+      await openApp(page);
+      await openPageRow(page, 'Help');
+      await webScreen(page).menu.click();
+      await expect(page.getByText('Copy Link', { exact: true })).toBeVisible();
+      await waitForAnimations(page);
+      const width = page.viewportSize()?.width ?? 0;
+      const entries = await boxesOf(page, 'ion-popover ion-item');
+      const icons = await boxesOf(page, 'ion-popover .menu-icon');
+      expect(entries).toHaveLength(2);
+      expect(icons).toHaveLength(2);
+      const offScreen = [...entries, ...icons].filter((box) => box.left < 0 || box.right > width);
+      expect(offScreen).toEqual([]);
     });
   });
 }

@@ -1,7 +1,9 @@
-// A screen that is drawn takes taps while it fades: the entering one from halfway through the fade,
-// the leaving one until then, so a tap always goes to the screen drawn more strongly at that point.
+// A screen takes taps from the first frame of its fade in, where its controls already are; the
+// screen it replaces takes nothing from the moment it is left, however strongly it is still drawn.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  browserBack,
+  checkbox,
   expectMainFile,
   mainFile,
   openApp,
@@ -21,8 +23,6 @@ const settingsButton = (page: Page) => page.getByRole('button', { name: 'Filter'
 
 interface FadeTap {
   name: string;
-  /** How far the fade has run when the tap comes: 0.75 is late in it, 0.25 early. */
-  progress: number;
   /** From the start screen to the screen where the transition begins. */
   reach: (page: Page) => Promise<void>;
   /** The tap that starts the transition. */
@@ -36,23 +36,22 @@ interface FadeTap {
 
 const atStart = async () => {};
 
-const fadingIn: FadeTap[] = [
+const cases: FadeTap[] = [
   {
     name: 'a settings row, just after the settings button',
-    progress: 0.75,
     reach: atStart,
     start: (page) => settingsButton(page).click(),
     target: (page) => settingsRow(page, 'Appearance'),
     screen: '/setting',
-    acted: async (page) => {
+    acted: async (page, before) => {
       await expect(page).toHaveURL(/\/theme$/);
+      expect(await shownPasswords(page)).toEqual(before);
       await waitForScreenSettled(page);
       await expect(appearanceChoice(page, 'Use device setting')).toBeChecked();
     },
   },
   {
     name: 'an appearance choice, just after the Appearance row',
-    progress: 0.75,
     reach: openSettings,
     start: (page) => settingsRow(page, 'Appearance').click(),
     target: (page) => appearanceChoice(page, 'Dark Mode'),
@@ -65,7 +64,6 @@ const fadingIn: FadeTap[] = [
   },
   {
     name: 'the web page screen’s menu, just after a page row',
-    progress: 0.75,
     reach: openSettings,
     start: (page) => settingsRow(page, 'Help').click(),
     target: (page) => webScreen(page).menu,
@@ -77,7 +75,6 @@ const fadingIn: FadeTap[] = [
   },
   {
     name: 'the back arrow, just after the screen was opened',
-    progress: 0.75,
     reach: openSettings,
     start: (page) => settingsRow(page, 'Appearance').click(),
     target: (page) => backArrow(page, '/theme'),
@@ -90,7 +87,6 @@ const fadingIn: FadeTap[] = [
   },
   {
     name: '“Generate Again”, just after Back',
-    progress: 0.75,
     reach: openSettings,
     start: (page) => backArrow(page, '/setting').click(),
     target: generateAgain,
@@ -100,78 +96,62 @@ const fadingIn: FadeTap[] = [
       await expect.poll(() => shownPasswords(page)).not.toEqual(before);
     },
   },
-];
-
-const fadingOut: FadeTap[] = [
   {
-    name: 'the start screen under the opening settings screen: a new batch, and no settings row acts',
-    progress: 0.25,
+    name: 'the opening settings screen’s switch, however faint, and not the start screen under it',
     reach: atStart,
     start: (page) => settingsButton(page).click(),
-    target: generateAgain,
-    screen: '/home',
-    acted: async (page, before) => {
-      await expect.poll(() => shownPasswords(page)).not.toEqual(before);
-      await waitForScreenSettled(page);
-      await expect(page).toHaveURL(/\/setting$/);
-      await expect(page.locator('ion-modal, ion-popover')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'the settings screen as Back leaves it: its switch, not the start screen under it',
-    progress: 0.25,
-    reach: openSettings,
-    start: (page) => backArrow(page, '/setting').click(),
     target: saveSwitch,
     screen: '/setting',
     acted: async (page, before) => {
       await expectMainFile(page, '{"canSave":false}');
-      await expect(page).toHaveURL(/\/home$/);
       await waitForScreenSettled(page);
+      await expect(saveSwitch(page)).not.toBeChecked();
+      await browserBack(page);
       expect(await shownPasswords(page)).toEqual(before);
     },
   },
   {
-    name: 'the start screen, not the opening settings screen’s switch, still faint where it is drawn',
-    progress: 0.25,
-    reach: atStart,
-    start: (page) => settingsButton(page).click(),
-    target: saveSwitch,
+    name: 'the start screen’s Caps as Back leaves the settings screen, not the row drawn over it',
+    reach: openSettings,
+    start: (page) => backArrow(page, '/setting').click(),
+    target: (page) => checkbox(page, 'Caps(A/a)'),
     screen: '/home',
     acted: async (page) => {
+      await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
       await waitForScreenSettled(page);
-      await expect(saveSwitch(page)).toBeChecked();
+      await expect(page).toHaveURL(/\/home$/);
       expect(await readOpfsFile(page, mainFile)).not.toContain('canSave');
     },
   },
 ];
 
-/** Starts a transition, holds it part-way, taps a control where it is drawn, lets the fade end. */
-async function tapDuringFade(page: Page, { progress, start, target, screen }: FadeTap): Promise<void> {
+/** Starts a transition, holds it at `progress`, taps a control where it is drawn, lets it end. */
+async function tapDuringFade(
+  page: Page,
+  { start, target, screen }: FadeTap,
+  progress: number,
+): Promise<void> {
   await holdNextFade(page, progress);
   await start(page);
   await waitForHeldFade(page);
-  // The screen whose control is tapped is still fading, yet the stronger of the two at this point.
+  // The screen whose control is tapped is still fading in.
   const opacity = await drawnOpacity(screenOf(page, screen));
-  expect(opacity).toBeGreaterThan(0.5);
+  expect(opacity).toBeGreaterThan(0);
   expect(opacity).toBeLessThan(1);
   await tapWhereDrawn(page, target(page));
   await releaseFade(page);
 }
 
-for (const [title, cases] of [
-  ['a tap on a screen that is still fading in acts', fadingIn],
-  ['a tap on a screen that is fading out acts until the entering one is drawn more strongly', fadingOut],
-] as const) {
-  test.describe(title, () => {
+test.describe('a tap during a fade goes to the screen fading in, early or late in the fade', () => {
+  for (const progress of [0.1, 0.75]) {
     for (const fadeTap of cases) {
-      test(fadeTap.name, async ({ page }) => {
+      test(`${fadeTap.name} (at ${progress * 100} %)`, async ({ page }) => {
         await openApp(page);
         const before = await shownPasswords(page);
         await fadeTap.reach(page);
-        await tapDuringFade(page, fadeTap);
+        await tapDuringFade(page, fadeTap, progress);
         await fadeTap.acted(page, before);
       });
     }
-  });
-}
+  }
+});

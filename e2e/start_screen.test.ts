@@ -6,6 +6,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
+  waitForAnimations,
   waitForAppTakeover,
   waitForScreenSettled,
   writeOpfsFile,
@@ -35,6 +36,28 @@ async function openHoldingApp(page: Page, prefs?: string): Promise<() => void> {
 async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Where and how the shown snack bar is drawn, once it has come to rest. */
+async function snackBarLook(page: Page) {
+  const toast = page.locator('ion-toast');
+  await expect(toast.getByRole('status')).toContainText('copied');
+  await waitForAnimations(page);
+  return toast.evaluate((host) => {
+    const wrapper = host.shadowRoot!.querySelector('.toast-wrapper')!;
+    const box = wrapper.getBoundingClientRect();
+    const style = getComputedStyle(wrapper);
+    const message = getComputedStyle(host.shadowRoot!.querySelector('.toast-message')!);
+    return {
+      left: Math.round(box.left),
+      width: Math.round(box.width),
+      bottom: Math.round(box.bottom),
+      background: style.backgroundColor,
+      radius: style.borderRadius,
+      color: message.color,
+      font: message.font,
+    };
+  });
 }
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -71,6 +94,22 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     await waitForAppTakeover(page);
   });
 
+  test('a snack bar shown before the rest of the app is there looks as it does once it is', async ({
+    page,
+  }) => {
+    const release = await openHoldingApp(page);
+    await passwordCards(page).first().click();
+    const early = await snackBarLook(page);
+    release();
+    await waitForAppTakeover(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await passwordCards(page).first().click();
+    expect(await snackBarLook(page)).toEqual(early);
+    // Floating at the bottom, on a bar of its own.
+    expect(early.bottom).toBeGreaterThan(844 - 120);
+    expect(early.background).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
   test('a drag of a knob before the rest of the app is there sets the range', async ({ page }) => {
     const release = await openHoldingApp(page);
     await page.getByRole('slider', { name: 'Minimum length' }).focus();
@@ -84,15 +123,24 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     page,
   }) => {
     const release = await openHoldingApp(page);
-    await page.getByRole('button', { name: 'Filter' }).click();
+    const settingsButton = page.getByRole('button', { name: 'Filter' });
+    const pressShade = () =>
+      settingsButton.evaluate((button) => Number(getComputedStyle(button, '::before').opacity));
+    await settingsButton.click();
+    // The button shows its press until Settings comes, however long the rest of the app takes.
+    await expect.poll(pressShade).toBeGreaterThan(0);
     await checkbox(page, 'Digits(0-9)').click();
     await expect(checkbox(page, 'Digits(0-9)')).not.toBeChecked();
     await expect(page).not.toHaveURL(/\/setting$/);
+    expect(await pressShade()).toBeGreaterThan(0);
     release();
     await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
     await expect(page.getByRole('switch', { name: 'Preserve Preferences' })).toBeVisible();
     await expectMainFile(page, '{"nums":false}');
+    await page.goBack();
+    await waitForScreenSettled(page);
+    await expect.poll(pressShade).toBe(0);
   });
 });
 

@@ -47,8 +47,13 @@ test.describe('a hand-edited number of passwords', () => {
   }
 });
 
-test('the page has its icon once the start screen is up', async ({ page }) => {
+test('the page has its icon once the start screen is up, and asks for no other', async ({ page }) => {
+  const failedLoads: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Failed to load resource')) failedLoads.push(message.location().url);
+  });
   await openApp(page);
+  expect(failedLoads).toEqual([]);
   const icon = page.locator('head link[rel="icon"]');
   await expect(icon).toHaveCount(1);
   const href = await icon.evaluate((link: HTMLLinkElement) => link.href);

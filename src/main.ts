@@ -14,16 +14,14 @@ import { attachRouter, openNavigation } from './platform/navigation/navigation';
 import { startNativeShell } from './platform/native/native_platform';
 import { nextTask } from './platform/timer';
 import { createAppRouter } from './platform/navigation/router';
-import { toolkitMode } from './platform/theme/toolkit_mode';
+import { toolkitConfig } from './platform/theme/toolkit_mode';
 import { failStart } from './start_up';
 import { keepRecentPasswords } from './app/pages/recent/controllers/recent_passwords';
 
 async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform.
   const app = createApp(AppRoot);
-  // Android's back button goes through the app's one back operation (the native shell routes
-  // it); Ionic's own handling would act on the same press a second time.
-  app.use(IonicVue, { mode: toolkitMode, animated: true, hardwareBackButton: false });
+  app.use(IonicVue, toolkitConfig);
   // Each step from here on in a task of its own, so a tap on the start screen never waits long.
   await nextTask();
   await startNativeShell({

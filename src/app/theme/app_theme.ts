@@ -18,6 +18,9 @@ export class AppTheme {
       cardColor: 0xffffffff,
       primaryColor: 0xff000000,
       indicatorColor: 0xff2196f3,
+      // Text buttons in the indicator's hue, dark enough to read on the white card (5.8:1; the
+      // indicator blue itself reaches 3.1:1).
+      actionTextColor: 0xff1565c0,
       appBar: { ...appBar, background: 0xff3f51b5 },
     });
   }
@@ -28,6 +31,7 @@ export class AppTheme {
       cardColor: 0xff000000,
       primaryColor: 0xffffffff,
       indicatorColor: 0xffffffff,
+      actionTextColor: 0xffffffff,
       appBar: { ...appBar, background: 0xff000000 },
     });
   }

@@ -1,5 +1,7 @@
 import { createAnimation, type Animation } from '@ionic/vue';
 import { settledWithin } from '../timer';
+import { isPlannedTop, onScreenShowing } from './navigation';
+import { enterPage, passPage } from './screen_input';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;
@@ -12,36 +14,35 @@ const fadeMs = 300;
 // must not hold navigation for good; waiting for one gives up this long after it began.
 const settleLimitMs = fadeMs + 700;
 
-let running: Promise<void> = Promise.resolve();
 // Those waiting for the next transition to begin (and then for it to settle).
 let waitingForNext: ((settled: Promise<void>) => void)[] = [];
 
 /**
- * Every route change fades over 300 ms: the entering screen in, the leaving one out. Touches go to
- * whichever of the two is drawn more strongly: the leaving screen until halfway, the entering one
- * from then on. (The outlet turns touches off on both screens for the whole transition; the
- * animation's own values take precedence over that while it runs.)
+ * Every route change fades over 300 ms: the entering screen in, the leaving one out. The entering
+ * screen takes touches from the start of its fade (its controls are already where they will be);
+ * the leaving one takes nothing, as its navigation was asked for (see screen_input.ts). The
+ * outlet turns touches off on both screens for the whole transition; the animation's own value
+ * takes precedence over that while it runs.
  */
 export function fadeTransition(_base: HTMLElement, options: TransitionOptions): Animation {
+  const { enteringEl, leavingEl } = options;
+  onScreenShowing();
+  if (isPlannedTop(enteringEl.dataset.route)) enterPage(enteringEl);
+  else passPage(enteringEl);
+  // The outlet has just shown the leaving screen to the screen reader again for its fade.
+  if (leavingEl) passPage(leavingEl);
   const entering = createAnimation()
-    .addElement(options.enteringEl)
+    .addElement(enteringEl)
     .fromTo('opacity', '0', '1')
-    // A discrete value flips halfway through the eased progress: where the opacities cross, as the
-    // easing is symmetric. So it follows the fade wherever it is, also a swipe held half-way.
-    .fromTo('pointerEvents', 'none', 'auto');
+    .fromTo('pointerEvents', 'auto', 'auto');
   const transition = createAnimation().duration(fadeMs).easing('ease-in-out').addAnimation(entering);
-  if (options.leavingEl) {
-    transition.addAnimation(
-      createAnimation()
-        .addElement(options.leavingEl)
-        .fromTo('opacity', '1', '0')
-        .fromTo('pointerEvents', 'auto', 'none'),
-    );
+  if (leavingEl) {
+    transition.addAnimation(createAnimation().addElement(leavingEl).fromTo('opacity', '1', '0'));
   }
   const finished = new Promise<void>((resolve) =>
     transition.onFinish(() => resolve(), { oneTimeCallback: true }),
   );
-  running = settledWithin(finished, settleLimitMs);
+  const running = settledWithin(finished, settleLimitMs);
   for (const waiter of waitingForNext) waiter(running);
   waitingForNext = [];
   return transition;
@@ -56,13 +57,4 @@ export function nextTransitionSettled(limitMs = settleLimitMs): Promise<void> {
     new Promise<void>((resolve) => waitingForNext.push((settled) => void settled.then(resolve))),
     limitMs + settleLimitMs,
   );
-}
-
-/**
- * Settles once the screen transition under way (if any) has finished, or has run past its limit.
- * The outlet drops a route change that arrives in the middle of a transition, so navigation waits
- * for this first.
- */
-export function transitionSettled(): Promise<void> {
-  return running;
 }

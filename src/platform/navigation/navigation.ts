@@ -1,7 +1,9 @@
 // Navigation: the screens, their routes, controllers and transitions, over Ionic and vue-router.
 
 import { readonly, ref } from 'vue';
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { enterPage, leaveLivePage } from './screen_input';
+import { settledWithin } from '../timer';
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 
 // The start screen is drawn before the router and the toolkit have loaded, and it can navigate
 // from its first paint: a navigation asked for meanwhile waits for the router. The dialogs and
@@ -31,12 +33,25 @@ let opened = false;
 let open: () => void = () => {};
 const navigationOpen = new Promise<void>((resolve) => (open = resolve));
 let startRoute = '';
-// Whether a screen above the start screen is on top (or on its way there).
+// Whether the start screen is covered: a navigation to another screen has been asked for.
 const covered = ref(false);
+// Whether a navigation away from the start screen has been asked for and its screen not yet shown.
+const leavingStart = ref(false);
+// The routes on the stack once every navigation asked for has run. Its top is the screen that
+// takes input from the moment its navigation is asked for (see screen_input.ts).
+let planned: string[] = [];
+// Navigations run one after another, in the order asked: the outlet drops a route change that
+// comes while a screen is still fading, so each waits until the one before has shown its screen.
+let steps: Promise<void> = Promise.resolve();
+let stepsWaiting = 0;
+// Settles once the latest navigation that began has shown its screen (or failed, or gave up).
+let lastShown: Promise<void> = Promise.resolve();
+// History steps this app asked for itself, which the guard should not count again.
+let ownHistorySteps = 0;
+// Those waiting for the next navigation to reach the router's guard.
+let waitingForGuard: (() => void)[] = [];
 // The history step (browser or system back or forward) that the navigation now starting comes from.
 let pop: { delta: number } | undefined;
-// Backs asked of the browser whose history step has not arrived yet.
-let backsUnderWay = 0;
 // The history position of the start screen's entry: the screens of this run sit above it.
 let startPosition = 0;
 // Settles once the router has shown the start screen; the phone's back button can come earlier.
@@ -52,12 +67,12 @@ let landingOnBottomEntry = false;
 export function attachRouter(appRouter: Router, start: string): void {
   router = appRouter;
   startRoute = start;
+  planned = [start];
   // The history reports a step to its listeners before the router's guards run for it, so the
   // guard below can tell a step through the history from an ordinary navigation.
   appRouter.options.history.listen((_to, _from, info) => {
     if (info.type !== 'pop') return;
     pop = { delta: info.delta };
-    if (info.delta < 0) backsUnderWay = Math.max(0, backsUnderWay + info.delta);
   });
   appRouter.beforeEach(async (to, from) => {
     const step = pop;
@@ -65,6 +80,39 @@ export function attachRouter(appRouter: Router, start: string): void {
     // Every run starts at the start screen: a reload or a deep link lands there too. (Only the
     // router's start location matches no route.)
     if (from.matched.length === 0) return to.path === startRoute || { path: startRoute, replace: true };
+    for (const waiter of waitingForGuard) waiter();
+    waitingForGuard = [];
+    const previous = lastShown;
+    let shown: () => void = () => undefined;
+    lastShown = new Promise<void>((resolve) => (shown = resolve));
+    let outcome: boolean | RouteLocationRaw = false;
+    try {
+      outcome = await guard(to, step, previous);
+    } finally {
+      if (outcome === true) void (await transitions()).nextTransitionSettled().then(shown);
+      else shown();
+    }
+    return outcome;
+  });
+  appRouter.afterEach((to, _from, failure) => {
+    if (failure) return;
+    if (to.path === startRoute) startPosition = historyPosition();
+    // A step the guard turned elsewhere (onto the start screen, say): the stack ends where it went.
+    if (stepsWaiting === 0 && planned.at(-1) !== to.path) {
+      planned = [...planned.slice(0, -1), to.path];
+      handOver(to.path);
+      if (to.path === startRoute) planned = [startRoute];
+    }
+  });
+  // A failed first navigation fails start-up, which reports it; nothing waiting here should act.
+  appRouter.isReady().then(markReady, () => undefined);
+
+  /** True when the navigation goes ahead; else where it goes instead, or false when it stays. */
+  async function guard(
+    to: RouteLocationNormalized,
+    step: { delta: number } | undefined,
+    previous: Promise<void>,
+  ): Promise<boolean | RouteLocationRaw> {
     if (step) {
       const { closeTopDialog, isDialogOpen } = await dialogs();
       if (await isDialogOpen()) {
@@ -91,28 +139,62 @@ export function attachRouter(appRouter: Router, start: string): void {
         else window.addEventListener('popstate', popToStart, { once: true });
         return false;
       }
+      if (ownHistorySteps > 0) ownHistorySteps--;
+      else followForeignStep(step.delta, to.path);
     }
-    await (await transitions()).transitionSettled();
+    await previous;
     return true;
+  }
+}
+
+/**
+ * A step through the history that the app did not ask for (the browser's Back or Forward): the
+ * screen it leads to takes input from now on.
+ */
+function followForeignStep(delta: number, route: string): void {
+  if (delta < 0) planned = planned.slice(0, Math.max(1, planned.length + delta));
+  if (delta > 0 || planned.at(-1) !== route) planned = [...planned, route];
+  if (route === startRoute) planned = [startRoute];
+  handOver(route);
+}
+
+/**
+ * From now on the screen of `route` takes input; the one that took it (returned, unless it was
+ * the start screen) takes nothing.
+ */
+function handOver(route: string): HTMLElement | undefined {
+  covered.value = route !== startRoute;
+  return leaveLivePage();
+}
+
+/** Runs a navigation once those asked for before it have shown their screens. */
+function enqueue(step: () => Promise<unknown> | void): Promise<void> {
+  stepsWaiting++;
+  const run = steps.then(async () => {
+    // A step through the history may begin while this waits: it goes first.
+    let shown: Promise<void>;
+    do {
+      shown = lastShown;
+      await shown;
+    } while (shown !== lastShown);
+    stepsWaiting--;
+    await step();
   });
-  appRouter.afterEach((to, _from, failure) => {
-    if (failure) return;
-    if (to.path === startRoute) {
-      // Back at the start screen: it takes touches again as soon as it is drawn more strongly
-      // than the screen fading out above it (which takes them until then).
-      covered.value = false;
-      startPosition = historyPosition();
-    } else if (!covered.value) {
-      // The start screen is the leaving screen until the fade is halfway, and takes touches until
-      // then (the entering screen's own take over from there); covered once the fade has ended.
-      void (async () => {
-        await (await transitions()).nextTransitionSettled();
-        covered.value = appRouter.currentRoute.value.path !== startRoute;
-      })();
-    }
-  });
-  // A failed first navigation fails start-up, which reports it; nothing waiting here should act.
-  appRouter.isReady().then(markReady, () => undefined);
+  steps = run.catch(() => undefined);
+  return run;
+}
+
+/** Settles once the next navigation has reached the router's guard, or after `limitMs`. */
+function nextNavigationGuarded(limitMs = 1000): Promise<void> {
+  return settledWithin(new Promise<void>((resolve) => waitingForGuard.push(resolve)), limitMs);
+}
+
+/**
+ * Whether the screen of `route`, beginning to fade in, is where the navigations asked for lead:
+ * then it takes input, else it is only passed through.
+ */
+export function isPlannedTop(route: string | undefined): boolean {
+  return stepsWaiting === 0 && planned.at(-1) === route;
 }
 
 /**
@@ -133,18 +215,49 @@ export function openNavigation(): void {
 }
 
 /**
- * Whether another screen covers the start screen: from the end of the fade that brings it in until
- * the navigation back to the start screen is confirmed.
+ * Whether another screen covers the start screen: from the moment a navigation to another screen
+ * is asked for (once the router is up) until the navigation back to the start screen is.
  */
 export const isStartScreenCovered = readonly(covered);
 
-/** Puts a route's screen on top, unless that route is already on top. */
+/**
+ * Whether the start screen is on its way out: a navigation away from it has been asked for and the
+ * next screen has not begun to show. Its button keeps looking pressed meanwhile (during start-up
+ * the navigation waits for the router).
+ */
+export const isLeavingStartScreen = readonly(leavingStart);
+
+/** The next screen has begun to show (or will not): the start screen is no longer on its way out. */
+export function onScreenShowing(): void {
+  leavingStart.value = false;
+}
+
+/** Puts a route's screen on top, unless that route is already on top (or on its way there). */
 export async function toNamed(route: string, args: readonly RouteArgument[] = []): Promise<void> {
+  if (planned.length <= 1 && route !== startRoute) leavingStart.value = true;
   if (!opened) await navigationOpen;
   const appRouter = requireRouter();
-  if (appRouter.currentRoute.value.path === route) return;
-  if (!accepts(appRouter.resolve(route), args)) return popToStart();
-  await appRouter.push({ path: route, state: { [argumentsKey]: [...args] } });
+  if (planned.at(-1) === route) return;
+  if (!accepts(appRouter.resolve(route), args)) {
+    onScreenShowing();
+    popToStart();
+    return;
+  }
+  planned = [...planned, route];
+  const left = handOver(route);
+  return enqueue(async () => {
+    try {
+      await appRouter.push({ path: route, state: { [argumentsKey]: [...args] } });
+    } finally {
+      // A screen that could not be shown (its code failed to load): the one left takes input again.
+      if (appRouter.currentRoute.value.path !== route) onScreenShowing();
+      if (appRouter.currentRoute.value.path !== route && stepsWaiting === 0 && planned.at(-1) === route) {
+        planned = planned.slice(0, -1);
+        covered.value = planned.length > 1;
+        if (left) enterPage(left);
+      }
+    }
+  });
 }
 
 /** Closes the top-most dialog, else pops the top screen; the start screen is never popped. */
@@ -158,13 +271,13 @@ export async function back(): Promise<void> {
  * while it is already closing do nothing, so a double tap never closes the screen under it too.
  */
 export function closeScreen(route: string | undefined): void {
-  if (backsUnderWay > 0 || requireRouter().currentRoute.value.path !== route) return;
+  if (planned.at(-1) !== route) return;
   popScreen();
 }
 
-/** Whether the start screen is on top, or will be once the backs already asked for have arrived. */
+/** Whether the start screen is on top, or will be once the navigations asked for have run. */
 export function isStartScreenOnTop(): boolean {
-  return historyPosition() - backsUnderWay <= startPosition;
+  return planned.length <= 1;
 }
 
 /** The arguments of the history entry now shown, when it is an entry of this route. */
@@ -178,14 +291,25 @@ function accepts(to: Pick<RouteLocationNormalized, 'meta'>, args: readonly unkno
 
 function popScreen(): void {
   if (isStartScreenOnTop()) return;
-  backsUnderWay++;
-  requireRouter().back();
+  planned = planned.slice(0, -1);
+  handOver(planned.at(-1) ?? startRoute);
+  void enqueue(() => stepBack(1));
 }
 
 /** Pops every screen above the start screen. */
 function popToStart(): void {
-  const depth = historyPosition() - startPosition;
-  if (depth > 0) requireRouter().go(-depth);
+  planned = [startRoute];
+  handOver(startRoute);
+  void enqueue(() => stepBack(historyPosition() - startPosition));
+}
+
+/** Goes back `depth` entries of this run, once it has reached the guard. */
+function stepBack(depth: number): Promise<void> | undefined {
+  if (depth <= 0) return;
+  const guarded = nextNavigationGuarded();
+  ownHistorySteps++;
+  requireRouter().go(-depth);
+  return guarded;
 }
 
 /**

@@ -5,10 +5,12 @@
  * screen is painted, it costs the start nothing.
  */
 export function linkPageIcon(href: string, type: string): void {
-  if (document.head.querySelector('link[rel="icon"]')) return;
-  const link = document.createElement('link');
+  // The page names an empty placeholder until then, so the browser looks for no icon of its own.
+  const link =
+    document.head.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement('link');
+  if (link.getAttribute('href') === href) return;
   link.rel = 'icon';
   link.type = type;
   link.href = href;
-  document.head.append(link);
+  if (!link.isConnected) document.head.append(link);
 }

@@ -7,6 +7,8 @@ export interface ThemeColors {
   cardColor: number;
   primaryColor: number;
   indicatorColor: number;
+  /** The text of text buttons (a dialog's answers). */
+  actionTextColor: number;
   appBar: {
     background: number;
     /** Material elevation: how far the bar floats above the content, drawn as its shadow. */
@@ -48,11 +50,13 @@ function variables(theme: ThemeColors): string {
     '--app-card-color': cssColor(theme.cardColor),
     '--app-primary-color': cssColor(theme.primaryColor),
     '--app-indicator-color': cssColor(theme.indicatorColor),
+    '--app-action-text-color': cssColor(theme.actionTextColor),
     '--app-bar-background': cssColor(theme.appBar.background),
     '--app-bar-foreground': cssColor(theme.appBar.foreground),
     '--app-bar-shadow': elevationShadow(theme.appBar.elevation),
     '--app-bar-title-align': theme.appBar.centerTitle ? 'center' : 'start',
-    '--app-bar-title-size': `${theme.appBar.titleSize}px`,
+    // In rem, so the title follows the user's text size (16 logical pixels to the rem).
+    '--app-bar-title-size': `${theme.appBar.titleSize / 16}rem`,
     '--app-bar-title-weight': String(theme.appBar.titleWeight),
     '--ion-color-primary': cssColor(theme.indicatorColor),
     '--ion-color-primary-contrast': isLightColor(theme.indicatorColor) ? '#000' : '#fff',

@@ -2,6 +2,13 @@
 export const toolkitMode = 'md';
 
 /**
+ * The toolkit's settings, the same wherever it is set up first. Android's back button goes through
+ * the app's one back operation (the native shell routes it); the toolkit's own handling would act
+ * on the same press a second time.
+ */
+export const toolkitConfig = { mode: toolkitMode, animated: true, hardwareBackButton: false } as const;
+
+/**
  * Marks the page with that look before the toolkit has loaded, as the toolkit itself does when it
  * starts: the dark palette's colours are defined per look.
  */
