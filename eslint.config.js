@@ -3,6 +3,12 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import prettierConfig from 'eslint-config-prettier';
 
+const throughPlatform = {
+  regex: '^(@ionic|@capacitor|@capacitor-firebase)/|^firebase(/|$)',
+  message: 'Go through src/platform/.',
+};
+const testSeam = { regex: '(^|/)test_seam$', message: 'The test seam is for unit tests only.' };
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,22 +54,20 @@ export default tseslint.config(
     },
   },
   {
+    // The test seam is for unit tests alone: nothing the app runs reaches into the platform's state.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/test_support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSeam] }] },
+  },
+  {
     // Controllers and services reach the toolkit, the native shell and telemetry only through
     // src/platform/. Views (.vue) may place Ionic components: they are the toolkit.
     files: ['src/app/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(@ionic|@capacitor|@capacitor-firebase)/|^firebase(/|$)',
-              message: 'Go through src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughPlatform, testSeam] }] },
+  },
+  {
+    files: ['src/app/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughPlatform] }] },
   },
   {
     files: ['**/*.test.ts'],

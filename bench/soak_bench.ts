@@ -3,7 +3,7 @@
 // regenerations, and the preference file must end up holding what the screen shows.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
-import { appUp } from './startup_bench';
+import { waitForAppLoaded } from '../e2e/support/app';
 import { figure, type BenchSection } from './figures';
 import { buildApp, plainBuild, requireChromium, serveBuild } from './production_build';
 
@@ -34,7 +34,7 @@ export async function runSoakBench(): Promise<BenchSection> {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await countFileReplacements(page);
     await page.goto(`http://127.0.0.1:${port}/`);
-    await appUp(page);
+    await waitForAppLoaded(page);
     const cdp = await page.context().newCDPSession(page);
     const started = performance.now();
 

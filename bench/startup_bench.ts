@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { waitForAppLoaded } from '../e2e/support/app';
 import { waitForActiveWorker } from '../e2e/support/service_worker';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import { standInFirebaseEnv } from '../scripts/stand_in_firebase.mjs';
 import { median } from './bench_utils';
-import { figure, type BenchSection } from './figures';
+import { figure, type BenchSection, type Figure } from './figures';
 import { buildApp, requireChromium, serveBuild } from './production_build';
 
 const outDir = 'dist-bench';
@@ -116,139 +117,20 @@ export async function runStartupBench(): Promise<BenchSection> {
   const browser = await chromium.launch({ executablePath, args: launchArgs });
   try {
     const base = `http://127.0.0.1:${port}`;
-    const samples = new Map<string, number[]>();
-    const key = (measure: Measure, subject: SubjectName, rate: CpuRate) => `${measure} ${subject} ×${rate}`;
-    const sample = (measure: Measure, subject: SubjectName, rate: CpuRate, ms: number) =>
-      samples.set(key(measure, subject, rate), [...(samples.get(key(measure, subject, rate)) ?? []), ms]);
-    let firebaseBeforeCard = 0;
-    let fontRequests = 0;
-    let largestShift = 0;
-    // The longest task of the app's cold starts at each speed, and what ran in it.
-    const longest = new Map<CpuRate, LongTask>(cpuRates.map((rate) => [rate, { duration: 0, source: '' }]));
-    for (let round = 0; round < rounds; round++) {
-      for (const rate of cpuRates) {
-        // Rotate which goes first, so none always meets a warmer machine.
-        const order = subjects.map((_, k) => subjects[(k + round) % subjects.length]!);
-        for (const subject of order) {
-          const url = base + subject.path;
-          const visit = await visitAndReload(browser, url, subject, rate);
-          sample('cold start', subject.name, rate, visit.paint);
-          sample('first contentful paint', subject.name, rate, visit.firstContentfulPaint);
-          sample('first tap', subject.name, rate, visit.firstTap);
-          sample('reload', subject.name, rate, visit.returningPaint);
-          sample('second reload', subject.name, rate, visit.secondReturningPaint);
-          sample('relaunch', subject.name, rate, await relaunchPaint(executablePath, url, subject, rate));
-          if (subject.app) {
-            sample('longest task', subject.name, rate, visit.longestTask.duration);
-            if (visit.longestTask.duration > longest.get(rate)!.duration)
-              longest.set(rate, visit.longestTask);
-            if (rate !== 1) continue;
-            if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint)
-              firebaseBeforeCard++;
-            fontRequests += visit.fontRequests;
-            largestShift = Math.max(largestShift, visit.layoutShift);
-          }
-        }
-      }
-    }
-    const medianOf = (measure: Measure, subject: SubjectName, rate: CpuRate) =>
-      median(samples.get(key(measure, subject, rate))!);
-    const ratioToFloor = (measure: Measure, subject: SubjectName, rate: CpuRate) => {
-      const floor = samples.get(key(measure, 'floor', rate))!;
-      return median(samples.get(key(measure, subject, rate))!.map((ms, round) => ms / floor[round]!));
-    };
-    const speed = (rate: CpuRate) => (rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`);
-    const appSubjects = [
-      { subject: 'app, worker', label: 'with the worker' },
-      { subject: 'app, no worker', label: 'without the worker' },
-    ] as const;
-    // The first card within twice the floor's time, cold and on a relaunch; a reload within 1.5 times.
-    // The second reload is shown beside them, without a goal of its own (see its note).
-    const startUpGoal = { 'cold start': 2, reload: 1.5, 'second reload': undefined, relaunch: 2 } as const;
-    // A tap on Caps at the first card is drawn within 100 ms at normal speed, 200 ms at 4 times slower.
-    const firstTapGoal = { 1: 100, 4: 200 } as const;
-    const visitFigures = cpuRates.flatMap((rate) => [
-      ...(['cold start', 'reload', 'second reload', 'relaunch'] as const).flatMap((measure) => [
-        ...appSubjects.map(({ subject, label }) =>
-          figure(
-            `${measure}, ${speed(rate)}: first card painted, app ${label} (median)`,
-            medianOf(measure, subject, rate),
-            'ms',
-            1,
-          ),
-        ),
-        figure(
-          `${measure}, ${speed(rate)}: first card painted, floor (median)`,
-          medianOf(measure, 'floor', rate),
-          'ms',
-          1,
-        ),
-        ...appSubjects.map(({ subject, label }) =>
-          figure(
-            `${measure}, ${speed(rate)}: ratio app/floor, ${label} (median of rounds)`,
-            ratioToFloor(measure, subject, rate),
-            '',
-            2,
-            startUpGoal[measure] === undefined ? undefined : { atMost: startUpGoal[measure] },
-          ),
-        ),
-      ]),
-      ...appSubjects.map(({ subject, label }) =>
-        figure(
-          `first tap, ${speed(rate)}: Caps at the first card to Caps drawn unticked, app ${label} (median)`,
-          medianOf('first tap', subject, rate),
-          'ms',
-          1,
-          { atMost: firstTapGoal[rate] },
-        ),
-      ),
-      figure(
-        `first tap, ${speed(rate)}: the same on the floor page (median)`,
-        medianOf('first tap', 'floor', rate),
-        'ms',
-        1,
-      ),
-      ...appSubjects.map(({ subject, label }) =>
-        figure(
-          `longest task, ${speed(rate)}: navigation to 1 s after the first card, app ${label} (median of cold starts; 0: none over 50 ms)`,
-          medianOf('longest task', subject, rate),
-          'ms',
-          0,
-        ),
-      ),
-      figure(
-        `longest task, ${speed(rate)}: navigation to 1 s after the first card (longest of the app's cold starts; 0: none over 50 ms)`,
-        longest.get(rate)!.duration,
-        'ms',
-        0,
-        rate === 1 ? { atMost: 50 } : undefined,
-      ),
-    ]);
-    const longTaskNotes = cpuRates
-      .filter((rate) => longest.get(rate)!.duration > 0)
-      .map((rate) => `Longest task, ${speed(rate)}: ${longest.get(rate)!.source || 'no script named'}.`);
+    const starts = await sampleStarts(browser, executablePath, base);
     const tapTimes = await tapToRepaint(browser, `${base}/`);
     const weight = await firstScreenWeight();
     const withFeatures = await featuresInUsePaint(browser, base);
     const featuresInEntry = await featureCodeInEntry();
-    const tapMedian = median(tapTimes);
     return {
       area: 'start-up',
       figures: [
-        ...visitFigures,
-        ...appSubjects.map(({ subject, label }) =>
-          figure(
-            `first contentful paint ratio app/floor, ${label} (median of rounds)`,
-            ratioToFloor('first contentful paint', subject, 1),
-            '',
-            2,
-            { atMost: 1.2 },
-          ),
-        ),
-        figure('layout shift over start-up (largest of cold starts)', largestShift, '', 3, { atMost: 0 }),
-        figure('check-box tap to repainted batch (median)', tapMedian, 'ms', 1, { atMost: 16 }),
-        figure('first-screen JavaScript', weight.js, 'kB gzip', 1, { atMost: 150 }),
-        figure('first-screen CSS', weight.css, 'kB gzip', 1, { atMost: 15 }),
+        ...cpuRates.flatMap((rate) => [
+          ...paintFigures(starts, rate),
+          ...firstTapFigures(starts, rate),
+          ...longestTaskFigures(starts, rate),
+        ]),
+        ...wholeRunFigures(starts, median(tapTimes), weight),
         figure(
           'first card, normal CPU: a chosen symbol set and clipboard clearing stored, ratio to none stored (median of rounds)',
           withFeatures,
@@ -263,26 +145,9 @@ export async function runStartupBench(): Promise<BenchSection> {
           0,
           { atMost: 0 },
         ),
-        figure('font files requested at start', fontRequests, '', 0, { atMost: 0 }),
-        figure(
-          `cold starts (of ${rounds * appSubjects.length}) with the Firebase chunk before the first card`,
-          firebaseBeforeCard,
-          '',
-          0,
-          { atMost: 0 },
-        ),
       ],
       notes: [
-        `${rounds} rounds, each at normal CPU speed and with the CPU slowed 4 times (Emulation.setCPUThrottlingRate); each starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios at the same speed. The first contentful paint, layout shift, tap, weight, font and Firebase rows are at normal speed.`,
-        'First tap: in each cold start, a click on "Caps(A/a)" as soon as the first card is painted, from the click event\'s time stamp to the animation frame after Caps shows unticked (the floor page has one plain check box that draws a new password).',
-        'Longest task: the browser reports tasks over 50 ms only (Long Tasks API); the long animation frames name the scripts that ran then.',
-        ...longTaskNotes,
-        'Cold start: a fresh browser context (empty cache, new installation).',
-        'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so that the worker serves the reload.',
-        'Second reload: one more reload in that context. Chromium keeps a compiled copy of a script (its code cache) from the second time the script runs, and uses it from the third: so without the worker this is the first start that skips compiling the entry, as every later one does. Scripts the worker serves from its cache get no such copy in this Chromium (a one-file worker serving a module from CacheStorage showed the same), so with the worker every start compiles the entry.',
-        'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
-        `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
-        'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
+        ...startUpNotes(starts),
         `Features in use: ${rounds} pairs of starts without the worker, each in a fresh context whose preference file holds either a symbol set, a clipboard clearing time and three passwords per batch, or three passwords per batch alone, in alternating order; the first card's paint time of each pair, as a ratio.`,
         `Texts in the entry: which of ${JSON.stringify(laterFeatureTexts)} the entry chunk holds${featuresInEntry.length > 0 ? `: ${featuresInEntry.join(', ')}` : ' (none)'}; the screens and the clearing load later.`,
       ],
@@ -291,6 +156,219 @@ export async function runStartupBench(): Promise<BenchSection> {
     await browser.close();
     await server.close();
   }
+}
+
+const appSubjects = [
+  { subject: 'app, worker', label: 'with the worker' },
+  { subject: 'app, no worker', label: 'without the worker' },
+] as const;
+// The first card within twice the floor's time, cold and on a relaunch; a reload within 1.5 times.
+// The second reload is shown beside them, without a goal of its own (see its note).
+const startUpGoal = { 'cold start': 2, reload: 1.5, 'second reload': undefined, relaunch: 2 } as const;
+// A tap on Caps at the first card is drawn within 100 ms at normal speed, 200 ms at 4 times slower.
+const firstTapGoal = { 1: 100, 4: 200 } as const;
+
+function speed(rate: CpuRate): string {
+  return rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`;
+}
+
+/**
+ * What the starts of every round measured, by measure, subject and CPU speed, and what the app's
+ * cold starts showed besides.
+ */
+class StartSamples {
+  private readonly samples = new Map<string, number[]>();
+  /** Cold starts at normal speed that asked for the Firebase chunk before the first card. */
+  firebaseBeforeCard = 0;
+  /** Font files the app's cold starts at normal speed requested. */
+  fontRequests = 0;
+  /** The largest layout shift of the app's cold starts at normal speed. */
+  largestShift = 0;
+  /** The longest task of the app's cold starts at each speed, and what ran in it. */
+  readonly longest = new Map<CpuRate, LongTask>(cpuRates.map((rate) => [rate, { duration: 0, source: '' }]));
+
+  add(measure: Measure, subject: SubjectName, rate: CpuRate, ms: number): void {
+    const key = StartSamples.key(measure, subject, rate);
+    this.samples.set(key, [...(this.samples.get(key) ?? []), ms]);
+  }
+
+  median(measure: Measure, subject: SubjectName, rate: CpuRate): number {
+    return median(this.of(measure, subject, rate));
+  }
+
+  /** The median of the rounds' ratios to the floor page at the same speed. */
+  ratioToFloor(measure: Measure, subject: SubjectName, rate: CpuRate): number {
+    const floor = this.of(measure, 'floor', rate);
+    return median(this.of(measure, subject, rate).map((ms, round) => ms / floor[round]!));
+  }
+
+  private of(measure: Measure, subject: SubjectName, rate: CpuRate): number[] {
+    return this.samples.get(StartSamples.key(measure, subject, rate))!;
+  }
+
+  private static key(measure: Measure, subject: SubjectName, rate: CpuRate): string {
+    return `${measure} ${subject} ×${rate}`;
+  }
+}
+
+/** Every round starts each subject at each speed once. */
+async function sampleStarts(browser: Browser, executablePath: string, base: string): Promise<StartSamples> {
+  const starts = new StartSamples();
+  for (let round = 0; round < rounds; round++) {
+    for (const rate of cpuRates) {
+      // Rotate which goes first, so none always meets a warmer machine.
+      const order = subjects.map((_, k) => subjects[(k + round) % subjects.length]!);
+      for (const subject of order) await sampleStart(starts, browser, executablePath, base, subject, rate);
+    }
+  }
+  return starts;
+}
+
+/** One subject's visit with its reloads, then its relaunch, at one speed. */
+async function sampleStart(
+  starts: StartSamples,
+  browser: Browser,
+  executablePath: string,
+  base: string,
+  subject: Subject,
+  rate: CpuRate,
+): Promise<void> {
+  const url = base + subject.path;
+  const visit = await visitAndReload(browser, url, subject, rate);
+  starts.add('cold start', subject.name, rate, visit.paint);
+  starts.add('first contentful paint', subject.name, rate, visit.firstContentfulPaint);
+  starts.add('first tap', subject.name, rate, visit.firstTap);
+  starts.add('reload', subject.name, rate, visit.returningPaint);
+  starts.add('second reload', subject.name, rate, visit.secondReturningPaint);
+  starts.add('relaunch', subject.name, rate, await relaunchPaint(executablePath, url, subject, rate));
+  if (!subject.app) return;
+  starts.add('longest task', subject.name, rate, visit.longestTask.duration);
+  if (visit.longestTask.duration > starts.longest.get(rate)!.duration)
+    starts.longest.set(rate, visit.longestTask);
+  if (rate !== 1) return;
+  if (visit.firebaseChunkAt !== undefined && visit.firebaseChunkAt < visit.paint) starts.firebaseBeforeCard++;
+  starts.fontRequests += visit.fontRequests;
+  starts.largestShift = Math.max(starts.largestShift, visit.layoutShift);
+}
+
+/** The first card's paint of each kind of visit at one speed: the app's, the floor's, their ratio. */
+function paintFigures(starts: StartSamples, rate: CpuRate): Figure[] {
+  return (['cold start', 'reload', 'second reload', 'relaunch'] as const).flatMap((measure) => [
+    ...appSubjects.map(({ subject, label }) =>
+      figure(
+        `${measure}, ${speed(rate)}: first card painted, app ${label} (median)`,
+        starts.median(measure, subject, rate),
+        'ms',
+        1,
+      ),
+    ),
+    figure(
+      `${measure}, ${speed(rate)}: first card painted, floor (median)`,
+      starts.median(measure, 'floor', rate),
+      'ms',
+      1,
+    ),
+    ...appSubjects.map(({ subject, label }) =>
+      figure(
+        `${measure}, ${speed(rate)}: ratio app/floor, ${label} (median of rounds)`,
+        starts.ratioToFloor(measure, subject, rate),
+        '',
+        2,
+        startUpGoal[measure] === undefined ? undefined : { atMost: startUpGoal[measure] },
+      ),
+    ),
+  ]);
+}
+
+/** The tap on Caps at the first card, at one speed. */
+function firstTapFigures(starts: StartSamples, rate: CpuRate): Figure[] {
+  return [
+    ...appSubjects.map(({ subject, label }) =>
+      figure(
+        `first tap, ${speed(rate)}: Caps at the first card to Caps drawn unticked, app ${label} (median)`,
+        starts.median('first tap', subject, rate),
+        'ms',
+        1,
+        { atMost: firstTapGoal[rate] },
+      ),
+    ),
+    figure(
+      `first tap, ${speed(rate)}: the same on the floor page (median)`,
+      starts.median('first tap', 'floor', rate),
+      'ms',
+      1,
+    ),
+  ];
+}
+
+/** The longest task up to 1 s after the first card, at one speed. */
+function longestTaskFigures(starts: StartSamples, rate: CpuRate): Figure[] {
+  return [
+    ...appSubjects.map(({ subject, label }) =>
+      figure(
+        `longest task, ${speed(rate)}: navigation to 1 s after the first card, app ${label} (median of cold starts; 0: none over 50 ms)`,
+        starts.median('longest task', subject, rate),
+        'ms',
+        0,
+      ),
+    ),
+    figure(
+      `longest task, ${speed(rate)}: navigation to 1 s after the first card (longest of the app's cold starts; 0: none over 50 ms)`,
+      starts.longest.get(rate)!.duration,
+      'ms',
+      0,
+      rate === 1 ? { atMost: 50 } : undefined,
+    ),
+  ];
+}
+
+/** The figures taken at normal speed only, and the build's first-screen weight. */
+function wholeRunFigures(
+  starts: StartSamples,
+  tapMedian: number,
+  weight: { js: number; css: number },
+): Figure[] {
+  return [
+    ...appSubjects.map(({ subject, label }) =>
+      figure(
+        `first contentful paint ratio app/floor, ${label} (median of rounds)`,
+        starts.ratioToFloor('first contentful paint', subject, 1),
+        '',
+        2,
+        { atMost: 1.2 },
+      ),
+    ),
+    figure('layout shift over start-up (largest of cold starts)', starts.largestShift, '', 3, { atMost: 0 }),
+    figure('check-box tap to repainted batch (median)', tapMedian, 'ms', 1, { atMost: 16 }),
+    figure('first-screen JavaScript', weight.js, 'kB gzip', 1, { atMost: 150 }),
+    figure('first-screen CSS', weight.css, 'kB gzip', 1, { atMost: 15 }),
+    figure('font files requested at start', starts.fontRequests, '', 0, { atMost: 0 }),
+    figure(
+      `cold starts (of ${rounds * appSubjects.length}) with the Firebase chunk before the first card`,
+      starts.firebaseBeforeCard,
+      '',
+      0,
+      { atMost: 0 },
+    ),
+  ];
+}
+
+function startUpNotes(starts: StartSamples): string[] {
+  const longTaskNotes = cpuRates
+    .filter((rate) => starts.longest.get(rate)!.duration > 0)
+    .map((rate) => `Longest task, ${speed(rate)}: ${starts.longest.get(rate)!.source || 'no script named'}.`);
+  return [
+    `${rounds} rounds, each at normal CPU speed and with the CPU slowed 4 times (Emulation.setCPUThrottlingRate); each starts the app with its service worker, the app with service workers blocked, and the one-file floor page, in rotating order. Paint times are Element Timing render times from navigation start; ratios are medians of the per-round ratios at the same speed. The first contentful paint, layout shift, tap, weight, font and Firebase rows are at normal speed.`,
+    'First tap: in each cold start, a click on "Caps(A/a)" as soon as the first card is painted, from the click event\'s time stamp to the animation frame after Caps shows unticked (the floor page has one plain check box that draws a new password).',
+    'Longest task: the browser reports tasks over 50 ms only (Long Tasks API); the long animation frames name the scripts that ran then.',
+    ...longTaskNotes,
+    'Cold start: a fresh browser context (empty cache, new installation).',
+    'Reload: a reload in that context (HTTP cache warm, preference file present); with the worker, once it is active, so that the worker serves the reload.',
+    'Second reload: one more reload in that context. Chromium keeps a compiled copy of a script (its code cache) from the second time the script runs, and uses it from the third: so without the worker this is the first start that skips compiling the entry, as every later one does. Scripts the worker serves from its cache get no such copy in this Chromium (a one-file worker serving a module from CacheStorage showed the same), so with the worker every start compiles the entry.',
+    'Relaunch: a persistent profile visited once (with the worker, until it is active), the browser closed and started again on that profile, then the app opened: what opening it again from the home screen does.',
+    `Tap: ${taps} taps on "Digits(0-9)", from the click event's time stamp to the animation frame after the handler (the frame that paints the new batch).`,
+    'Built with stand-in Firebase options (outside hosts do not resolve), so the telemetry chunk is part of what is measured.',
+  ];
 }
 
 interface LongTask {
@@ -456,11 +534,11 @@ async function firebaseChunkRequested(page: Page): Promise<number | undefined> {
 }
 
 /**
- * The summed layout shift from navigation until the app's own screen has taken over from the
- * first frame (nothing for a page without one).
+ * The summed layout shift from navigation until the rest of the app has loaded around the start
+ * screen (nothing for a page without one).
  */
 async function startUpLayoutShift(page: Page): Promise<number> {
-  if ((await page.locator('#start-screen').count()) > 0) await appUp(page);
+  if ((await page.locator('#start-screen').count()) > 0) await waitForAppLoaded(page);
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -469,7 +547,7 @@ async function startUpLayoutShift(page: Page): Promise<number> {
           for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
         });
         observer.observe({ type: 'layout-shift', buffered: true });
-        // Two frames, so a shift caused by the takeover itself is reported too.
+        // Two frames, so a shift caused by the rest of the app arriving is reported too.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             for (const entry of observer.takeRecords())
@@ -480,12 +558,6 @@ async function startUpLayoutShift(page: Page): Promise<number> {
         );
       }),
   );
-}
-
-/** Waits until the start screen shows a batch and the rest of the app has loaded around it. */
-export async function appUp(page: Page): Promise<void> {
-  await page.locator('#start-screen .password-card').first().waitFor();
-  await page.locator('ion-router-outlet > .start-screen-slot').waitFor({ state: 'attached' });
 }
 
 /** When the first element marked for Element Timing was painted, from navigation start. */
@@ -506,7 +578,7 @@ async function tapToRepaint(browser: Browser, url: string): Promise<number[]> {
   const page = await context.newPage();
   await page.goto(url);
   // Taps once the whole app is up, as in use.
-  await appUp(page);
+  await waitForAppLoaded(page);
   await page.evaluate(() => {
     const samples: number[] = [];
     (window as unknown as { tapSamples: number[] }).tapSamples = samples;

@@ -2,7 +2,7 @@
 // build 2 (whose chunks have other names, so build 1's lazy chunks are gone from the server).
 import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
-import { mainFile, readOpfsFile, waitForAppTakeover } from './support/app';
+import { checkbox, mainFile, readOpfsFile, waitForAppLoaded } from './support/app';
 import {
   buildEntry,
   isControlled,
@@ -25,7 +25,7 @@ test.afterEach(async () => {
 
 async function openBuild(page: Page): Promise<void> {
   await page.goto(`${server.origin}/`);
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
 }
 
 /** Counts the page's document loads from now on. */
@@ -54,7 +54,7 @@ test.describe('with the service worker', () => {
     await waitForActiveWorker(page);
     const checks = server.requestsFor('/sw.js');
     await page.reload();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     expect(await isControlled(page)).toBe(true);
     expect(await runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.first));
     // The browser's own look for a new worker after the load, before the deploy.
@@ -68,7 +68,7 @@ test.describe('with the service worker', () => {
     await updateSnackbar(page).getByRole('button', { name: 'Reload' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await expect(updateSnackbar(page)).toHaveCount(0);
 
     // Build 2 is the one that answers: its own donation address.
@@ -90,7 +90,7 @@ test.describe('with the service worker', () => {
     await waitForActiveWorker(tabA);
     const checks = server.requestsFor('/sw.js');
     await tabA.reload();
-    await waitForAppTakeover(tabA);
+    await waitForAppLoaded(tabA);
     await expect.poll(() => server.requestsFor('/sw.js')).toBeGreaterThan(checks);
     const tabB = await context.newPage();
     // Counts, across B's reload, the toggles B's screens took: each one the user meant to keep. The
@@ -122,7 +122,7 @@ test.describe('with the service worker', () => {
     const names = ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'];
     const points = await Promise.all(
       names.map(async (name) => {
-        const box = await tabB.getByRole('checkbox', { name }).boundingBox();
+        const box = await checkbox(tabB, name).boundingBox();
         if (box === null) throw new Error(`${name} is not on screen`);
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       }),
@@ -142,7 +142,7 @@ test.describe('with the service worker', () => {
     await updateSnackbar(tabA).getByRole('button', { name: 'Reload' }).click();
     await reloaded;
     await burst;
-    await waitForAppTakeover(tabB);
+    await waitForAppLoaded(tabB);
 
     const toggles = await tabB.evaluate((count) => {
       return Array.from({ length: count }, (_, position) =>
@@ -159,7 +159,7 @@ test.describe('with the service worker', () => {
       .join(',')}}`;
     await expect.poll(() => readOpfsFile(tabB, mainFile)).toBe(expected);
     for (const [index, name] of names.entries())
-      await expect(tabB.getByRole('checkbox', { name })).toBeChecked({ checked: toggles[index]! % 2 === 0 });
+      await expect(checkbox(tabB, name)).toBeChecked({ checked: toggles[index]! % 2 === 0 });
   });
 
   test('a first visit that meets a deploy: the worker it installed serves its chunks, no reload', async ({
@@ -194,7 +194,7 @@ test.describe('without the service worker', () => {
     await missingPartSnackbar(page).getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => runningEntry(page)).toBe(await buildEntry(UPDATE_BUILDS.next));
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await openSettings(page);
     expect(loads()).toBe(1);
   });

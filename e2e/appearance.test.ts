@@ -2,10 +2,10 @@ import { expect, test } from '@playwright/test';
 import {
   browserBack,
   expectMainFile,
-  firstFrameDark,
+  firstPaintDark,
   openApp,
-  recordFirstFrameTheme,
-  waitForAppTakeover,
+  recordFirstPaintTheme,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import {
@@ -107,11 +107,11 @@ test.describe('choosing', () => {
     expect(await generatorBarColour(page)).toBe(black);
     await expect(page.locator('.option-label').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
 
-    await recordFirstFrameTheme(page);
+    await recordFirstPaintTheme(page);
     await page.reload();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
-    expect(await firstFrameDark(page)).toBe(true);
+    expect(await firstPaintDark(page)).toBe(true);
 
     await openAppearance(page);
     await expect(checkedRows(page)).toContainText('Dark Mode');

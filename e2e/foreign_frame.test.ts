@@ -2,7 +2,7 @@
 // it in a frame.
 import { expect, test } from '@playwright/test';
 import { UPDATE_BUILDS, UPDATE_PORT } from '../playwright.config';
-import { passwordCards, waitForAppTakeover } from './support/app';
+import { passwordCards, waitForAppLoaded } from './support/app';
 import { startSwitchingServer, type SwitchingServer } from './support/switching_server';
 
 let server: SwitchingServer;
@@ -46,7 +46,7 @@ test("inside another site's frame the app does not run and says why", async ({ p
 
   // The same build opened as itself runs.
   await page.goto(appAddress);
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(passwordCards(page)).toHaveCount(1);
 });
 

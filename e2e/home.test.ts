@@ -7,7 +7,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import {
@@ -22,7 +22,7 @@ import { boxesOf, overlap } from './support/phone';
 
 const lengthLabel = (page: Page) => page.locator('.length-label');
 
-test.describe('first frame', () => {
+test.describe('first paint', () => {
   test('a new installation shows the defaults and one strong password', async ({ page }) => {
     await openApp(page);
     for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)'])
@@ -419,14 +419,14 @@ test.describe('navigation', () => {
   test('a reload or a deep link starts at the generator screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
   });
 });

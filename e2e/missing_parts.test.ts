@@ -1,14 +1,14 @@
 // A part of the app that cannot be loaded (the network gone before a service worker serves the
 // page, or the files of its build removed by a deploy) leaves the page as it is and offers a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shownPasswords, waitForAppTakeover, waitForScreenSettled } from './support/app';
+import { checkbox, openApp, shownPasswords, waitForAppLoaded, waitForScreenSettled } from './support/app';
 
 type MarkedWindow = Window & { samePage?: boolean };
 
 /** Opens the app with an option changed that is not saved, then lets no file of the build load. */
 async function openThenLoseTheBuild(page: Page): Promise<{ batch: string[] }> {
   await openApp(page, { prefs: '{"canSave":false}' });
-  const caps = page.getByRole('checkbox', { name: 'Caps(A/a)' });
+  const caps = checkbox(page, 'Caps(A/a)');
   await caps.click();
   await expect(caps).not.toBeChecked();
   // The snack bar's own code is fetched once the page has loaded.
@@ -24,7 +24,7 @@ const missingPartBar = (page: Page) =>
 /** The page is the one opened, with its batch and its unsaved option. */
 async function expectSamePage(page: Page, batch: string[]): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('checkbox', { name: 'Caps(A/a)' })).not.toBeChecked();
+  await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
   expect(await shownPasswords(page)).toEqual(batch);
   expect(await page.evaluate(() => (window as MarkedWindow).samePage)).toBe(true);
 }
@@ -52,6 +52,6 @@ test('“Reload” on the bar starts the app again, on the files to be had now',
   await missingPartBar(page).getByRole('button', { name: 'Reload' }).click();
   await expect.poll(() => page.evaluate(() => (window as MarkedWindow).samePage ?? false)).toBe(false);
   await expect(page).toHaveURL(/\/home$/);
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(missingPartBar(page)).toHaveCount(0);
 });

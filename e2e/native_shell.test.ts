@@ -5,7 +5,7 @@ import {
   openApp,
   passwordCards,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import { nativeCalls, pressBackButton, runInAndroidShell, runInIosShell } from './support/native_shell';
@@ -275,7 +275,7 @@ test('in the Android shell, a back press while the app starts waits for it, then
   });
   await runInAndroidShell(page, { backPressOnListening: true });
   await page.goto('/');
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect.poll(() => nativeCalls(page, 'App.minimizeApp')).toHaveLength(1);
   await expectScreen(page, '/home');
   expect(failures).toEqual([]);

@@ -2,19 +2,20 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   browserBack,
   browserForward,
+  checkbox,
   expectMainFile,
   openApp,
   passwordCards,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
-import { appearanceChoice, openAppearance, openSettings, saveSwitch, settingsRow } from './support/settings';
-import { bundledAddress, openPageRow, pageRows, type PageRow, webScreen } from './support/web';
+import { appearanceChoice, openAppearance, openSettings, saveSwitch } from './support/settings';
+import { bundledAddress, openPageRow, pageRows, type PageRow, tapPageRow, webScreen } from './support/web';
 
 /** The generator screen answers a tap: Caps goes off and is stored. */
 async function expectWorkingGenerator(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  const caps = page.getByRole('checkbox', { name: 'Caps(A/a)' });
+  const caps = checkbox(page, 'Caps(A/a)');
   await caps.click();
   await expect(caps).not.toBeChecked();
   await expectMainFile(page, '{"caps":false}');
@@ -86,9 +87,7 @@ test.describe('Back, then Forward', () => {
     await browserForward(page);
     await webScreen(page).back.click();
     await expect(page).toHaveURL(/\/setting$/);
-    await waitForScreenSettled(page);
-    await settingsRow(page, 'Privacy Policy').click();
-    await waitForScreenSettled(page);
+    await tapPageRow(page, 'Privacy Policy');
     await expectWorkingViewer(page, 'Privacy Policy');
   });
 
@@ -198,6 +197,7 @@ test.describe('after a reload', () => {
     await browserForward(page);
     await expectWorkingViewer(page, 'Help');
     await webScreen(page).back.click();
+    await expect(page).toHaveURL(/\/home$/);
     await waitForScreenSettled(page);
     await expectWorkingGenerator(page);
   });
@@ -222,7 +222,7 @@ test.describe('Back after a reload on a screen above the start screen', () => {
 
       await page.goForward();
       await expect(page).toHaveURL(/\/home$/);
-      await waitForAppTakeover(page);
+      await waitForAppLoaded(page);
       await waitForScreenSettled(page);
       await expectWorkingGenerator(page);
     });

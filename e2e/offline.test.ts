@@ -7,12 +7,13 @@ import { APP_PORT } from '../playwright.config';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
 import {
   browserBack,
+  checkbox,
   mainFile,
   openApp,
   passwordCards,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
 } from './support/app';
 import { isControlled, waitForActiveWorker } from './support/service_worker';
 import { openSettings, saveSwitch } from './support/settings';
@@ -34,18 +35,18 @@ test('after one visit the app works offline: generator, stored options, bundled 
   await visitOnceThenGoOffline(page, context);
 
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   expect(await isControlled(page)).toBe(true);
   const before = await shownPasswords(page);
   await page.getByRole('button', { name: 'Generate Again' }).click();
   await expect.poll(() => shownPasswords(page)).not.toEqual(before);
 
-  const digits = page.getByRole('checkbox', { name: 'Digits(0-9)' });
+  const digits = checkbox(page, 'Digits(0-9)');
   await digits.click();
   await expect(digits).not.toBeChecked();
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe('{"nums":false}');
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(digits).not.toBeChecked();
   for (const password of await shownPasswords(page)) expect(password).not.toMatch(/[0-9]/);
 
@@ -60,7 +61,7 @@ test('after one visit the app works offline: generator, stored options, bundled 
   for (const deepLink of ['/setting', '/web', '/no-such-screen']) {
     await page.goto(deepLink);
     await expect(page).toHaveURL(/\/home$/);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
   }
 });
 
@@ -77,7 +78,7 @@ test('after one visit in password mode, passphrases work offline, on that page a
   await expect.poll(async () => (await shownPasswords(page)).every((text) => phrase.test(text))).toBe(true);
 
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await expect(passphrase).toBeChecked();
   for (const text of await shownPasswords(page)) expect(text).toMatch(phrase);
 });
@@ -91,7 +92,7 @@ test.describe('offline right after the first visit, with no reload in between', 
   }) => {
     await openApp(page, { prefs: '{"canSave":false}' });
     // An option that lives on this page alone, as saving is off: a reload would lose it.
-    const caps = page.getByRole('checkbox', { name: 'Caps(A/a)' });
+    const caps = checkbox(page, 'Caps(A/a)');
     await caps.click();
     await expect(caps).not.toBeChecked();
     const batch = await shownPasswords(page);
@@ -122,7 +123,7 @@ test('offline, with Dark Mode chosen, the viewer shows the dark copies of the bu
   await waitForActiveWorker(page);
   await context.setOffline(true);
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await openSettings(page);
   for (const { row, file, heading } of pageRows) {
     await tapPageRow(page, row);
@@ -156,7 +157,7 @@ test('the browser finds nothing that stops it installing the app', async () => {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForActiveWorker(page);
     const session = await context.newCDPSession(page);
     const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mainFile, openApp, readOpfsFile } from './support/app';
+import { checkbox, mainFile, openApp, readOpfsFile } from './support/app';
 
 const toggled = ['Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters'] as const;
 
 /** The options as the generator screen shows them, named as the preference file names them. */
 async function shownOptions(page: Page) {
-  const checked = (name: string) => page.getByRole('checkbox', { name }).isChecked();
+  const checked = (name: string) => checkbox(page, name).isChecked();
   return {
     caps: await checked('Caps(A/a)'),
     nums: await checked('Digits(0-9)'),

@@ -6,7 +6,7 @@ import {
   readOpfsFile,
   mainFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
 } from './support/app';
 
 // Passphrase mode: words from the bundled list instead of characters, with options of its own.
@@ -139,7 +139,7 @@ test('a reload lands in passphrase mode with its options from the first frame; s
     observer.observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   expect(await page.evaluate(() => (window as unknown as { firstMode?: string }).firstMode)).toBe(
     'Passphrase',
   );
@@ -184,7 +184,7 @@ test('an old preference file opens in password mode, and password mode never fet
   await expectEveryCard(page, /^[A-Za-z!@#$%^&*()_\-+={}[\]|;:,.<>?/]{8,10}$/);
   await page.getByRole('button', { name: 'Generate Again' }).click();
   await page.reload();
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   expect(fetched).toEqual([]);
 
   // The first switch fetches it, once.

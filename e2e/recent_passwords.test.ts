@@ -6,7 +6,7 @@ import {
   openApp,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 
@@ -105,7 +105,7 @@ test.describe('recent passwords', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Generate Again' }).click();
     await page.reload();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
     const shown = await shownPasswords(page);
     await openRecent(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   browserBack,
+  checkbox,
   expectMainFile,
   openApp,
   passwordCards,
@@ -153,7 +154,7 @@ test.describe('Preserve Preferences', () => {
     await rowTapTarget(page, 'Preserve Preferences').click();
     await expectMainFile(page, '{"canSave":false}');
     await browserBack(page);
-    await page.getByRole('checkbox', { name: 'Caps(A/a)' }).click();
+    await checkbox(page, 'Caps(A/a)').click();
     await openSettings(page);
     await expect(saveSwitch(page)).not.toBeChecked();
     expect(await readOpfsFile(page, 'Zintrel.gs')).toBe('{"canSave":false}');

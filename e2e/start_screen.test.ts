@@ -7,13 +7,13 @@ import {
   readOpfsFile,
   shownPasswords,
   waitForAnimations,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
   writeOpfsFile,
 } from './support/app';
 import { openSettings } from './support/settings';
 
-// The start screen is the page's first frame: it works before the rest of the app (the toolkit,
+// The start screen is what the page paints first: it works before the rest of the app (the toolkit,
 // the router, the other screens) has loaded. Holding that chunk back keeps the page in start-up
 // for as long as a test needs.
 async function openHoldingApp(page: Page, prefs?: string): Promise<() => void> {
@@ -75,7 +75,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     expect(await shownPasswords(page)).not.toEqual(painted);
     await expectMainFile(page, '{"caps":false}');
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     for (const password of await shownPasswords(page)) expect(password).not.toMatch(/[A-Z]/);
   });
@@ -91,7 +91,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     expect(await shownPasswords(page)).not.toEqual(painted);
     await expect(page.getByText('Password copied!')).toBeVisible();
     release();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
   });
 
   test('a snack bar shown before the rest of the app is there looks as it does once it is', async ({
@@ -101,7 +101,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
     await passwordCards(page).first().click();
     const early = await snackBarLook(page);
     release();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await passwordCards(page).first().click();
     expect(await snackBarLook(page)).toEqual(early);
@@ -146,7 +146,7 @@ test.describe('taps during start-up, at 4 times slower CPU', () => {
 
 test('"Generate Again" tapped while Settings fades out above it draws a new batch', async ({ page }) => {
   await page.goto('/');
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await waitForScreenSettled(page);
   const button = await page.getByRole('button', { name: 'Generate Again' }).boundingBox();
   if (!button) throw new Error('no "Generate Again" button');
@@ -212,7 +212,7 @@ test.describe('the start screen before the rest of the app', () => {
       for (const password of painted) expect(password).toMatch(example.pattern);
       // The rest of the app arrives around the same screen: nothing on it changes.
       release();
-      await waitForAppTakeover(page);
+      await waitForAppLoaded(page);
       expect(await shownPasswords(page)).toEqual(painted);
     });
   }
@@ -234,7 +234,7 @@ test.describe('the start screen before the rest of the app', () => {
     await checkbox(page, 'Caps(A/a)').click();
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
     release();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
   });
 });

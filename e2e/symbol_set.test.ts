@@ -6,7 +6,7 @@ import {
   readOpfsFile,
   openApp,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
 } from './support/app';
 import { dialog, openSettings, rowOf, settingsRow } from './support/settings';
@@ -77,7 +77,7 @@ test.describe('the symbol set', () => {
     expect([...(await symbolsDrawn(page, 4))].sort()).toEqual([...'!#$%&*'].sort());
 
     await page.reload();
-    await waitForAppTakeover(page);
+    await waitForAppLoaded(page);
     await waitForScreenSettled(page);
     for (const password of await shownPasswords(page)) expect(password).toMatch(/^[A-Za-z0-9!#$%&*]{40}$/);
     await openSymbolSheet(page);

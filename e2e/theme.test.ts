@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstFrameDark, openApp, recordFirstFrameTheme } from './support/app';
+import { firstPaintDark, openApp, recordFirstPaintTheme } from './support/app';
 import { appearanceChoice, generatorBarColour, openAppearance, openSettings } from './support/settings';
 
 const indigo = 'rgb(63, 81, 181)';
@@ -13,13 +13,13 @@ test.describe('initial theme mode from the stored code', () => {
     ['{}', 'light', false],
     ['{"theme":7}', 'dark', true],
   ] as const) {
-    test(`${prefs} with the device ${scheme} draws the first frame ${dark ? 'dark' : 'light'}`, async ({
+    test(`${prefs} with the device ${scheme} paints the start screen ${dark ? 'dark' : 'light'} from the first paint`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await recordFirstFrameTheme(page);
+      await recordFirstPaintTheme(page);
       await openApp(page, { prefs });
-      expect(await firstFrameDark(page)).toBe(dark);
+      expect(await firstPaintDark(page)).toBe(dark);
       const barColour = await page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--app-bar-background').trim(),
       );

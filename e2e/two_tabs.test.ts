@@ -10,7 +10,7 @@ import {
   passwordCards,
   readOpfsFile,
   shownPasswords,
-  waitForAppTakeover,
+  waitForAppLoaded,
   waitForScreenSettled,
   writeOpfsFile,
 } from './support/app';
@@ -130,7 +130,7 @@ test('a tab whose code arrives late neither holds the file from other tabs nor s
   await expectMainFile(other, stored.replace('"chars":false', '"chars":true'));
 
   letCodeThrough();
-  await waitForAppTakeover(late);
+  await waitForAppLoaded(late);
   await expect(checkbox(late, 'Symbols(!@#$)')).toBeChecked();
   await expect(checkbox(late, 'Caps(A/a)')).not.toBeChecked();
 });

@@ -350,6 +350,7 @@ test.describe('usage events', () => {
 
     // A new visit is a new build and a new screen view.
     await screen.back.click();
+    await expect(page).toHaveURL(/\/setting$/);
     await waitForScreenSettled(page);
     await tapPageRow(page, 'Privacy Policy');
     await expectFinished(page);

@@ -16,17 +16,18 @@ export async function openApp(page: Page, options: { prefs?: string } = {}): Pro
     await writeOpfsFile(page, mainFile, options.prefs);
   }
   await page.goto('/');
-  await waitForAppTakeover(page);
+  await waitForAppLoaded(page);
   await waitForScreenSettled(page);
 }
 
 /**
  * Waits until the start screen shows a batch and the rest of the app (the toolkit and its router,
- * which load after the start screen's first paint) is up around it.
+ * which load after the start screen's first paint) is up around it. The benchmarks wait with it
+ * too, so it waits through locators alone, outside a test's expectations.
  */
-export async function waitForAppTakeover(page: Page): Promise<void> {
-  await expect(page.locator('#start-screen .password-card').first()).toBeVisible();
-  await expect(page.locator('ion-router-outlet > .start-screen-slot')).toHaveCount(1);
+export async function waitForAppLoaded(page: Page): Promise<void> {
+  await page.locator('#start-screen .password-card').first().waitFor();
+  await page.locator('ion-router-outlet > .start-screen-slot').waitFor({ state: 'attached' });
 }
 
 /** The password cards of the generator screen, in order. */
@@ -79,13 +80,13 @@ export async function expectMainFile(page: Page, text: string): Promise<void> {
   await expect.poll(() => readOpfsFile(page, mainFile)).toBe(text);
 }
 
-/** Records, from the next page load on, whether the app's first frame is drawn dark. */
-export async function recordFirstFrameTheme(page: Page): Promise<void> {
+/** Records, from the next page load on, whether the start screen's first paint is dark. */
+export async function recordFirstPaintTheme(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // The first thing drawn is the start screen.
+    // The first thing the page paints is the start screen.
     const record = () => {
       if (!document.getElementById('start-screen')?.childElementCount) return false;
-      (window as unknown as { firstFrameDark: boolean }).firstFrameDark =
+      (window as unknown as { firstPaintDark: boolean }).firstPaintDark =
         document.documentElement.classList.contains('ion-palette-dark');
       return true;
     };
@@ -94,16 +95,17 @@ export async function recordFirstFrameTheme(page: Page): Promise<void> {
   });
 }
 
-export function firstFrameDark(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(() => (window as unknown as { firstFrameDark?: boolean }).firstFrameDark);
+export function firstPaintDark(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => (window as unknown as { firstPaintDark?: boolean }).firstPaintDark);
 }
 
 /**
  * Waits until the screen of the current address is shown and has settled: the only screen not
- * hidden, done fading in (until halfway through a fade, touches still go to the screen it
- * replaces); the start screen, beneath the outlet, takes touches exactly when it is the screen shown.
+ * hidden, done fading in (so its pixels are final); the start screen, beneath the outlet, takes
+ * touches exactly when it is the screen shown.
  * Every test calls this (directly or through the helpers here) when a screen appears, before
- * touching it.
+ * touching it. After a tap that navigates, wait for the new address first: until the navigation
+ * has begun, the screen being left is the settled one, and this returns at once.
  */
 export async function waitForScreenSettled(page: Page): Promise<void> {
   await expect

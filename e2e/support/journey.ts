@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, shownPasswords, waitForScreenSettled } from './app';
+import { checkbox, openApp, shownPasswords, waitForScreenSettled } from './app';
 import {
   appearanceChoice,
   chooseClipboardClearing,
@@ -43,7 +43,7 @@ export async function walkEveryScreen(page: Page): Promise<string[]> {
   await openApp(page);
   await note();
   for (const option of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters']) {
-    await regenerated(() => page.getByRole('checkbox', { name: option }).click());
+    await regenerated(() => checkbox(page, option).click());
   }
   await regenerated(async () => {
     await page.getByRole('slider', { name: 'Maximum length' }).focus();

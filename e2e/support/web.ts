@@ -25,8 +25,7 @@ export async function openPageRow(page: Page, row: PageRow): Promise<void> {
 
 /** Taps a page row of the settings screen, which must be showing. */
 export async function tapPageRow(page: Page, row: PageRow): Promise<void> {
-  // Until halfway through a fade, taps go to the screen before: on the settings row, and on the
-  // framed page's links.
+  // The settings screen settled before its row is tapped, and the viewer before its page is.
   await waitForScreenSettled(page);
   await page.getByRole('button', { name: row, exact: true }).click();
   await expect(page).toHaveURL(/\/web$/);

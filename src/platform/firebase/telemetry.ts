@@ -2,15 +2,8 @@
 
 import { DeferredAnalytics } from './deferred_analytics';
 import type { AnalyticsClient, CrashClient, FirebaseConnectionOptions } from './firebase_connection';
-import { WebCrashClient } from './web_crash_client';
+import { disabledAnalytics, telemetryClients as clients } from './telemetry_clients';
 import { isNativePlatform } from '../native/native_platform';
-
-/** Analytics when no Firebase project is configured: nothing is requested and nothing fails. */
-const disabledAnalytics: AnalyticsClient = { logEvent: async () => {} };
-
-let analytics: AnalyticsClient = disabledAnalytics;
-const webCrash = new WebCrashClient();
-let crash: CrashClient = webCrash;
 
 let pendingConnection: (() => void) | undefined;
 
@@ -27,16 +20,16 @@ export async function initializeTelemetry(options: FirebaseConnectionOptions | u
       import('./native_analytics'),
       import('./native_crash_client'),
     ]);
-    analytics = nativeAnalytics;
-    crash = nativeCrashClient;
+    clients.analytics = nativeAnalytics;
+    clients.crash = nativeCrashClient;
     return;
   }
   if (!options) {
-    analytics = disabledAnalytics;
+    clients.analytics = disabledAnalytics;
     return;
   }
   const deferred = new DeferredAnalytics();
-  analytics = deferred;
+  clients.analytics = deferred;
   pendingConnection = () => {
     import('./firebase_web_analytics')
       .then(({ connectWebAnalytics }) => connectWebAnalytics(options))
@@ -54,20 +47,10 @@ export function connectTelemetry(): void {
 
 /** The analytics client of the default connection. */
 export function analyticsClient(): AnalyticsClient {
-  return analytics;
+  return clients.analytics;
 }
 
 /** The crash-reporting client. */
 export function crashClient(): CrashClient {
-  return crash;
-}
-
-/** The web crash client's own records (developer tools and tests read them). */
-export function webCrashRecords(): WebCrashClient['records'] {
-  return webCrash.records;
-}
-
-/** Replaces the analytics client (unit tests stand in for the service with it). */
-export function useAnalyticsClient(client: AnalyticsClient): void {
-  analytics = client;
+  return clients.crash;
 }

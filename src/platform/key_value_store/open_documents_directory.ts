@@ -12,9 +12,6 @@ import { OpfsDocumentsDirectory } from './opfs_documents_directory';
 export const MEMORY_FALLBACK_MESSAGE =
   'Origin private file system unavailable, preferences are kept in memory only';
 
-/** The line written (console.warn) when the native apps can not load their files module. */
-export const NATIVE_FALLBACK_MESSAGE = 'Native file system unavailable, preferences are kept in memory only';
-
 /**
  * Opens the native data folder in the Android and iOS apps, else the origin private file system;
  * an in-memory directory (with one warning) when neither can be used.
@@ -31,7 +28,9 @@ async function openNativeDirectory(): Promise<DocumentsDirectory> {
     const { CapacitorDocumentsDirectory } = await import('./capacitor_documents_directory');
     return new CapacitorDocumentsDirectory();
   } catch (error) {
-    console.warn(`${NATIVE_FALLBACK_MESSAGE}: ${describeError(error)}`);
+    console.warn(
+      `Native file system unavailable, preferences are kept in memory only: ${describeError(error)}`,
+    );
     return new MemoryDocumentsDirectory();
   }
 }

@@ -10,7 +10,7 @@ export async function followHardwareBack(): Promise<void> {
 /**
  * One press of the back button: an open pop-up menu closes first, then the top dialog, then the
  * top screen. Only the start screen with nothing over it leaves the app. A press while the app is
- * still starting (the start screen's picture is up, the router is not) waits for the router.
+ * still starting (the start screen is up, the router is not) waits for the router.
  */
 export async function onHardwareBack(): Promise<void> {
   await navigationReady();

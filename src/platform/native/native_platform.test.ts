@@ -63,7 +63,7 @@ describe('the native shell', () => {
     bridge.native = false;
     await startAndReport();
     expect(bridge.calls).toEqual([]);
-    const { webCrashRecords } = await import('../firebase/telemetry');
+    const { webCrashRecords } = await import('../test_seam');
     expect(webCrashRecords().map((record) => record.kind)).toEqual(['log', 'non-fatal']);
   });
 
@@ -85,7 +85,7 @@ describe('the native shell', () => {
         'FirebaseAnalytics.logEvent {"name":"launch_theme_page"}',
       ]),
     );
-    const { webCrashRecords } = await import('../firebase/telemetry');
+    const { webCrashRecords } = await import('../test_seam');
     expect(webCrashRecords()).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ export interface NativeShellOptions {
  * status bar follow the app.
  */
 export async function installNativeShell(options: NativeShellOptions): Promise<void> {
-  // First, before anything could be pictured: the start screen already shows passwords.
+  // First, before the app switcher could take a snapshot: the start screen already shows passwords.
   const hidden = hideFromAppSwitcher();
   useExternalLauncher(appLauncher);
   followThemeWithStatusBar(options.appBar);

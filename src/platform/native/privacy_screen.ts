@@ -2,7 +2,7 @@ import { PrivacyScreen } from '@capacitor/privacy-screen';
 
 /**
  * What the phone shows of the app while it is not in front: Android's recent-apps thumbnail and
- * iOS's app switcher would otherwise picture the passwords on screen.
+ * iOS's app switcher would otherwise show the passwords on screen.
  */
 export const privacyScreenOptions = {
   // The plugin marks the window secure (a blank thumbnail, and no screenshots or screen

@@ -8,8 +8,8 @@ import {
   lazyPut,
   leaveRoute,
   put,
-  resetControllers,
 } from './controllers';
+import { resetControllers } from '../test_seam';
 
 class CountingController extends Controller {
   static created = 0;

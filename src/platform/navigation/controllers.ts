@@ -1,4 +1,5 @@
 import { hasInjectionContext, inject, onUnmounted, provide, type InjectionKey } from 'vue';
+import { appWideControllers as appWide, openRouteEntries as liveEntries } from './controller_registry';
 
 /** Base of every screen controller and of the application-wide one. */
 export abstract class Controller {
@@ -36,8 +37,6 @@ export class RouteEntry {
   ) {}
 }
 
-const appWide = new Map<ControllerType<Controller>, Controller>();
-const liveEntries: RouteEntry[] = [];
 const routeEntryKey: InjectionKey<RouteEntry> = Symbol('route entry');
 let bindingEntry: RouteEntry | undefined;
 
@@ -150,10 +149,4 @@ export function openRouteEntry(route: string, args: readonly unknown[], binding:
 function afterFrame(job: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(job, 0));
   else setTimeout(job, 0);
-}
-
-/** Forgets every registration and entry (tests start from a clean registry). */
-export function resetControllers(): void {
-  appWide.clear();
-  liveEntries.length = 0;
 }

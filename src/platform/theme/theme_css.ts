@@ -32,7 +32,7 @@ export function installThemes(light: ThemeColors, dark: ThemeColors): void {
 
   const themeColor = themeColorMeta();
   const barColors = { light: cssColor(light.appBar.background), dark: cssColor(dark.appBar.background) };
-  // A plain reactive effect (not a component watcher), so the first frame carries no more of Vue.
+  // A plain reactive effect (not a component watcher), so the start screen's code carries no more of Vue.
   effect(() => themeColor.setAttribute('content', isDarkNow.value ? barColors.dark : barColors.light));
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PasswordStrength } from '../../../data/enums/password_strength';
 import { TempStorage } from '../../../../test_support/temp_storage';
-import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
+import { useAnalyticsClient } from '../../../../platform/test_seam';
 import { JsonReal } from '../../../../platform/key_value_store/json';
 import { KeyValueStore } from '../../../../platform/key_value_store/key_value_store';
 import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/node_documents_directory';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAnalyticsClient } from '../../../../platform/firebase/telemetry';
+import { useAnalyticsClient } from '../../../../platform/test_seam';
 import { changeThemeMode } from '../../../../platform/theme/theme_mode';
 import { Storage } from '../../../utils/storage_utils';
 import { TempStorage } from '../../../../test_support/temp_storage';

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { setClipboardText } from '../../../../platform/clipboard';
-import { openRouteEntry, resetControllers, useController } from '../../../../platform/navigation/controllers';
-import { crashClient, useAnalyticsClient, webCrashRecords } from '../../../../platform/firebase/telemetry';
+import { openRouteEntry, useController } from '../../../../platform/navigation/controllers';
+import { crashClient } from '../../../../platform/firebase/telemetry';
 import { showSnackbar } from '../../../../platform/overlays/snackbar';
-import { isSurfaceDisplayMode, setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
+import {
+  isSurfaceDisplayMode,
+  resetControllers,
+  useAnalyticsClient,
+  webCrashRecords,
+} from '../../../../platform/test_seam';
+import { setSurfaceDisplayMode } from '../../../../platform/web_view/display_mode';
 import { Security } from '../../../data/enums/security';
 import { AppIcons } from '../../../theme/app_icons';
 import { UrlLauncher } from '../../../utils/url_launcher';
