@@ -7,13 +7,15 @@ const config: CapacitorConfig = {
   webDir: 'dist-native',
   server: {
     // Shown instead of the app when Android's web view is older than `minWebViewVersion` below, or
-    // the app's own page fails to load (written by the native build, build/native_build.ts).
+    // the app's own page fails to load, on iOS too (written by the native build,
+    // build/native_build.ts; its words follow the phone it is on).
     errorPath: 'cannot_start.html',
   },
   android: {
     // The newest web features the bundle uses: light-dark() in the bundled pages (Chrome 123),
     // color-mix() (111), :has() (105), ??= (85). An older web view gets the page above rather
-    // than an app that starts blank or pages without colours.
+    // than an app that starts blank or pages without colours. Android 7's web view stopped updating
+    // below 123, so the app needs Android 8 (minSdkVersion in android/variables.gradle).
     minWebViewVersion: 123,
     // Transparent until the app paints, so the window's background shows: white, or dark in
     // dark mode, never a white flash. (iOS draws the system background, which follows the mode.)

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cannotStartPage, unsetNativeSettings } from './native_build';
@@ -39,9 +40,17 @@ describe('the page of a web view too old for the app', () => {
     expect(existsSync(new URL(cannotStartPage, import.meta.url))).toBe(true);
   });
 
+  const page = readFileSync(new URL(cannotStartPage, import.meta.url), 'utf8');
+
   it('names the web view version Capacitor checks for', async () => {
     const { default: config } = await import('../capacitor.config');
-    const page = readFileSync(new URL(cannotStartPage, import.meta.url), 'utf8');
-    expect(page).toContain(`Android System WebView ${config.android?.minWebViewVersion} or newer`);
+    expect(page).toContain(`<span id="min-web-view">${config.android?.minWebViewVersion}</span>`);
+  });
+
+  it('lets its own script run, and no other', () => {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(page).toContain(`script-src 'sha256-${hash}'`);
+    expect(page.match(/<script/g)).toHaveLength(1);
   });
 });

@@ -26,8 +26,8 @@ export function unsetNativeSettings(env: Variables): string[] {
   }
   if (unset(storeListingVariables.ios))
     lines.push(
-      `${storeListingVariables.ios} is unset: the rating prompt's "Yeah, Sure" on iOS opens a placeholder ` +
-        'App Store address with no app behind it.',
+      `${storeListingVariables.ios} is unset: the iOS app has no "Feedback and Review" row, as its ` +
+        'rating prompt would lead to a placeholder App Store address with no app behind it.',
     );
   if (unset(storeListingVariables.android))
     lines.push(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OUTSIDE_PAGES_APP_PORT } from '../playwright.config';
-import { outsidePages } from '../scripts/e2e_servers.mjs';
+import { APP_PORT, OUTSIDE_PAGES_APP_PORT } from '../playwright.config';
+import { outsideBuildAppStoreListing, outsidePages } from '../scripts/e2e_servers.mjs';
 import {
   openApp,
   passwordCards,
@@ -26,6 +26,17 @@ import { openPageRow, pageRows, webScreen } from './support/web';
 async function expectScreen(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${route}$`));
   await waitForScreenSettled(page);
+}
+
+/** The style each system bar was given last (the plugins' DARK means light icons). */
+async function systemBarStyles(page: Page): Promise<Record<string, string>> {
+  const calls = await nativeCalls(page, 'SystemBars.setStyle');
+  const last: Record<string, string> = {};
+  for (const [, options] of calls) {
+    const { bar, style } = options as { bar: string; style: string };
+    last[bar] = style;
+  }
+  return last;
 }
 
 /** The colours the status bar has been given so far, in order. */
@@ -95,6 +106,25 @@ test.describe('in the Android shell', () => {
     await expect.poll(async () => (await statusBarColours(page)).at(-1)).toBe('#3F51B5');
   });
 
+  test("both system bars follow the app's theme, also when the phone's dark mode changes under it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect.poll(() => systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'LIGHT' });
+    await openAppearance(page);
+    await appearanceChoice(page, 'Dark Mode').click();
+    await expect.poll(() => systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'DARK' });
+
+    await appearanceChoice(page, 'Light Mode').click();
+    await expect.poll(() => systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'LIGHT' });
+
+    // The phone turns dark: its plugins re-apply their styles, and the app paints its own again.
+    const before = (await nativeCalls(page, 'SystemBars.setStyle')).length;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await nativeCalls(page, 'SystemBars.setStyle')).length).toBe(before + 2);
+    expect(await systemBarStyles(page)).toEqual({ StatusBar: 'DARK', NavigationBar: 'LIGHT' });
+  });
+
   test('usage events and crash collection go to the Firebase plugins; nothing leaves the phone', async ({
     page,
   }) => {
@@ -124,12 +154,20 @@ test.describe('in the Android shell', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a tapped password goes to the phone clipboard', async ({ page }) => {
+  test('a tapped password, and the whole batch, go to the phone clipboard marked sensitive', async ({
+    page,
+  }) => {
     await openApp(page);
-    const [password] = await shownPasswords(page);
+    const passwords = await shownPasswords(page);
     await passwordCards(page).first().click();
     await expect(page.getByText('Password copied!')).toBeVisible();
-    expect(await nativeCalls(page, 'Clipboard.write')).toEqual([['Clipboard.write', { string: password }]]);
+    await page.getByRole('button', { name: 'Copy Passwords' }).click();
+    await expect(page.getByText('Passwords copied!')).toBeVisible();
+    expect(await nativeCalls(page, 'SensitiveClipboard.write')).toEqual([
+      ['SensitiveClipboard.write', { text: passwords[0], sensitive: true }],
+      ['SensitiveClipboard.write', { text: passwords.join('\n'), sensitive: true }],
+    ]);
+    expect(await nativeCalls(page, 'Clipboard.write')).toEqual([]);
   });
 
   test('the donation page opens in the app the phone has for it, without a browser tab or a package look-up', async ({
@@ -236,33 +274,65 @@ for (const [shell, runInShell] of shells) {
         await expect
           .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
           .toEqual([['AppLauncher.openUrl', { url: outsidePages.privacy }]]);
-        expect(await nativeCalls(page, 'Clipboard.write')).toEqual([
-          ['Clipboard.write', { string: outsidePages.privacy }],
+        // A page's address is no secret.
+        expect(await nativeCalls(page, 'SensitiveClipboard.write')).toEqual([
+          ['SensitiveClipboard.write', { text: outsidePages.privacy, sensitive: false }],
         ]);
       });
     });
   });
 }
 
-test.describe('"Yeah, Sure" opens the store of the phone', () => {
+test.describe('the rating prompt asks for the store of the phone', () => {
+  const plainBuild = `http://127.0.0.1:${APP_PORT}`;
+  const outsidePagesBuild = `http://127.0.0.1:${OUTSIDE_PAGES_APP_PORT}`;
   const stores = [
-    ['Android', runInAndroidShell, storeListingAddress],
-    ['iOS', runInIosShell, 'https://apps.apple.com/app/id0000000000'],
+    // The plain build leaves the store listings unset: Android has a default one, iOS none.
+    [
+      'Android',
+      runInAndroidShell,
+      plainBuild,
+      'Mind giving us a 5 star rating on Google play?',
+      storeListingAddress,
+    ],
+    [
+      'iOS',
+      runInIosShell,
+      outsidePagesBuild,
+      'Mind giving us a rating on the App Store?',
+      outsideBuildAppStoreListing,
+    ],
   ] as const;
-  for (const [shell, runInShell, store] of stores) {
-    test(`in the ${shell} shell: ${store}`, async ({ page }) => {
-      await runInShell(page);
-      await openApp(page);
-      await openSettings(page);
-      await settingsRow(page, 'Feedback and Review').click();
-      await page.getByRole('button', { name: 'Loved it!', exact: true }).click();
-      await page.getByRole('button', { name: 'Yeah, Sure', exact: true }).click();
-      await expect
-        .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
-        .toEqual([['AppLauncher.openUrl', { url: store }]]);
-      await expect(dialog(page, 'Rate app')).toBeVisible();
+  for (const [shell, runInShell, baseURL, question, store] of stores) {
+    test.describe(`in the ${shell} shell`, () => {
+      test.use({ baseURL });
+
+      test(`"${question}", and "Yeah, Sure" opens ${store}`, async ({ page }) => {
+        await runInShell(page);
+        await openApp(page);
+        await openSettings(page);
+        await settingsRow(page, 'Feedback and Review').click();
+        await page.getByRole('button', { name: 'Loved it!', exact: true }).click();
+        await expect(dialog(page, 'Rate app')).toContainText(question);
+        await page.getByRole('button', { name: 'Yeah, Sure', exact: true }).click();
+        await expect
+          .poll(() => nativeCalls(page, 'AppLauncher.openUrl'))
+          .toEqual([['AppLauncher.openUrl', { url: store }]]);
+        await expect(dialog(page, 'Rate app')).toBeVisible();
+      });
     });
   }
+
+  test('in the iOS shell of a build without an App Store listing, Settings offers no rating prompt', async ({
+    page,
+  }) => {
+    await runInIosShell(page);
+    await openApp(page);
+    await openSettings(page);
+    await expect(settingsRow(page, 'Buy me a cup of coffee')).toBeVisible();
+    await expect(settingsRow(page, 'Privacy Policy')).toBeVisible();
+    await expect(settingsRow(page, 'Feedback and Review')).toHaveCount(0);
+  });
 });
 
 test('in the Android shell, a back press while the app starts waits for it, then leaves from the start screen', async ({

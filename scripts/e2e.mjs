@@ -3,7 +3,7 @@
 // the browser tests against `vite preview` of the first three app builds.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
-import { e2eServers, outsidePages } from './e2e_servers.mjs';
+import { e2eServers, outsideBuildAppStoreListing, outsidePages } from './e2e_servers.mjs';
 import { standInFirebaseEnv } from './stand_in_firebase.mjs';
 
 const chromium = findChromium();
@@ -22,6 +22,7 @@ build(e2eServers.outsidePagesApp.outDir, {
   VITE_HELP_URL: outsidePages.help,
   VITE_TIPS_URL: outsidePages.tips,
   VITE_PRIVACY_POLICY_URL: outsidePages.privacy,
+  VITE_APP_STORE_URL: outsideBuildAppStoreListing,
 });
 // The next version of the plain build, for the update journeys: its donation address differs,
 // which changes the settings chunk and so the names of the files that load it.

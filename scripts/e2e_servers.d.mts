@@ -19,3 +19,6 @@ export function outsidePage(file: string): string;
 
 /** The viewer pages of the outside-pages build. */
 export const outsidePages: { help: string; tips: string; privacy: string };
+
+/** The App Store listing the outside-pages build is given: its iOS app offers the rating prompt. */
+export const outsideBuildAppStoreListing: string;

@@ -33,3 +33,6 @@ export const outsidePages = {
   tips: outsidePage('links.html'),
   privacy: outsidePage('reach_in.html'),
 };
+
+/** The App Store listing the outside-pages build is given: its iOS app offers the rating prompt. */
+export const outsideBuildAppStoreListing = 'https://apps.apple.com/app/id1234567890';

@@ -41,4 +41,14 @@ describe('the store listing the rating prompt opens', () => {
     vi.stubEnv('VITE_APP_STORE_URL', 'https://apps.example/zintrel');
     expect(PageAddresses.storeListing(platform)).toBe(address);
   });
+
+  it.each([
+    ['android', undefined, true],
+    ['web', undefined, true],
+    ['ios', undefined, false],
+    ['ios', 'https://apps.example/zintrel', true],
+  ] as const)('on %s with VITE_APP_STORE_URL %s is known: %s', (platform, address, known) => {
+    if (address) vi.stubEnv('VITE_APP_STORE_URL', address);
+    expect(PageAddresses.hasStoreListing(platform)).toBe(known);
+  });
 });

@@ -5,8 +5,9 @@
 //   VITE_GOOGLE_PLAY_URL  the app's Google Play listing, opened by the rating prompt's "Yeah, Sure"
 //                         on Android and on the web
 //                         (default https://play.google.com/store/apps/details?id=app.zintrel)
-//   VITE_APP_STORE_URL    the app's App Store listing, opened by "Yeah, Sure" on iOS
-//                         (default https://apps.apple.com/app/id0000000000, which has no app)
+//   VITE_APP_STORE_URL    the app's App Store listing, opened by "Yeah, Sure" on iOS; until it
+//                         is set, the iOS app offers no rating prompt (the default,
+//                         https://apps.apple.com/app/id0000000000, has no app behind it)
 //   VITE_DONATION_URL     the donation page of the settings row "Buy me a cup of coffee"
 //                         (default https://www.buymeacoffee.com/zintrel)
 
@@ -53,6 +54,10 @@ export const PageAddresses = {
   storeListing(platform: 'android' | 'ios' | 'web'): string {
     const store = platform === 'ios' ? 'ios' : 'android';
     return env[storeListingVariables[store]] || storeListingDefaults[store];
+  },
+  /** Whether the platform's store listing is known: iOS has no default address worth opening. */
+  hasStoreListing(platform: 'android' | 'ios' | 'web'): boolean {
+    return platform !== 'ios' || Boolean(env[storeListingVariables.ios]);
   },
   get donation(): string {
     return env.VITE_DONATION_URL || 'https://www.buymeacoffee.com/zintrel';

@@ -23,13 +23,17 @@ import { linkPageIcon } from './platform/start/page_icon';
 import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
 import { nextTask } from './platform/timer';
 import { markToolkitMode } from './platform/theme/toolkit_mode';
+import { useNativeClipboard } from './platform/native/native_platform';
 import { applyStartTheme, failStart, openPreferences } from './start_up';
 
 async function showStartScreen(): Promise<void> {
-  // 1. The preference store, fully loaded (the page began opening its folder before this loaded).
+  // 1. The preference store, fully loaded (the page began opening its folder before this loaded);
+  // meanwhile the phone shells take over the clipboard.
+  const nativeClipboard = useNativeClipboard();
   await openPreferences();
   // Passphrase mode's first card waits for the word list: its fetch starts now, beside the rest.
   prefetchStoredModeWords();
+  await nativeClipboard;
 
   // 2. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).
   await initializeTelemetry(DefaultFirebaseOptions.currentPlatform);

@@ -13,6 +13,8 @@ const nativePlugins: Record<string, string[]> = {
   App: ['addListener', 'removeListener', 'minimizeApp', 'exitApp'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   Clipboard: ['write', 'read'],
+  SensitiveClipboard: ['write'],
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   StatusBar: ['setStyle', 'setBackgroundColor'],
   PrivacyScreen: ['enable', 'disable', 'isEnabled'],
   FirebaseAnalytics: ['logEvent', 'setCurrentScreen', 'setEnabled'],

@@ -60,3 +60,18 @@ export function boxesOf(page: Page, selector: string): Promise<Box[]> {
 export function overlap(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
+
+/** A finger's swipe from the screen's left edge to its middle, as a touch screen reports it. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const session = await page.context().newCDPSession(page);
+  const touch = (x: number) => [{ x, y: height / 2, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(4) });
+  for (let step = 1; step <= 10; step++)
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(4 + ((width * 0.6) / 10) * step),
+    });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

@@ -7,8 +7,20 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        keepOutOfBackups(.documentDirectory)
+        keepOutOfBackups(.applicationSupportDirectory)
         return true
+    }
+
+    /// The preference files (Documents) and Firebase's installation files (Application Support)
+    /// stay on this iPhone: left out of iCloud and computer backups, so uninstalling deletes them.
+    /// Set on the folders at every launch, as renaming a file over another drops a file's own flag.
+    private func keepOutOfBackups(_ directory: FileManager.SearchPathDirectory) {
+        guard var folder = FileManager.default.urls(for: directory, in: .userDomainMask).first else { return }
+        try? FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+        var values = URLResourceValues()
+        values.isExcludedFromBackup = true
+        try? folder.setResourceValues(values)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -41,8 +41,15 @@ function askForStoreListing(title: string, message: string): Promise<void> {
   });
 }
 
+// App Store rules forbid asking for a particular rating, and iPhone users have no Google Play.
+const rateAppMessages = {
+  ios: 'Mind giving us a rating on the App Store?',
+  other: 'Mind giving us a 5 star rating on Google play?',
+};
+
 function showRateAppDialog(): Promise<void> {
-  return askForStoreListing('Rate app', 'Mind giving us a 5 star rating on Google play?');
+  const message = platformName() === 'ios' ? rateAppMessages.ios : rateAppMessages.other;
+  return askForStoreListing('Rate app', message);
 }
 
 function showFeedbackDialog(): Promise<void> {

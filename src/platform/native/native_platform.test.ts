@@ -20,6 +20,9 @@ const bridge = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => bridge.platform },
+  SystemBars: bridge.plugin('SystemBars'),
+  SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+  SystemBarType: { StatusBar: 'StatusBar', NavigationBar: 'NavigationBar' },
 }));
 vi.mock('@capacitor/app', () => ({ App: bridge.plugin('App') }));
 vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: bridge.plugin('PrivacyScreen') }));
@@ -67,7 +70,7 @@ describe('the native shell', () => {
     expect(webCrashRecords().map((record) => record.kind)).toEqual(['log', 'non-fatal']);
   });
 
-  it('in the Android and iOS shells, drives the privacy screen, status bar, back button and Firebase plugins', async () => {
+  it('in the Android and iOS shells, drives the privacy screen, system bars, back button and Firebase plugins', async () => {
     bridge.native = true;
     await startAndReport();
     await vi.waitFor(() =>
@@ -77,6 +80,8 @@ describe('the native shell', () => {
     expect(calls).toEqual(
       expect.arrayContaining([
         'PrivacyScreen.enable {"android":{"dimBackground":false},"ios":{"blurEffect":"none"}}',
+        'SystemBars.setStyle {"style":"DARK","bar":"StatusBar"}',
+        'SystemBars.setStyle {"style":"LIGHT","bar":"NavigationBar"}',
         'StatusBar.setStyle {"style":"DARK"}',
         'App.addListener "backButton"',
         'FirebaseCrashlytics.setEnabled {"enabled":true}',

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { useClipboardWriter } from '../clipboard';
 import type { NativeShellOptions } from './native_shell';
 
 /** Whether the app runs inside the Android or iOS shell rather than a browser. */
@@ -38,4 +39,19 @@ export async function startNativeShell(options: NativeShellOptions): Promise<voi
   if (!isNativePlatform()) return;
   const { installNativeShell } = await import('./native_shell');
   await installNativeShell(options);
+}
+
+/**
+ * In the Android and iOS shells, copies go through the app's own clipboard plugin (secrets marked
+ * sensitive, cleared by the phone); started with the store, so it is in place before the first tap.
+ */
+export async function useNativeClipboard(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    const { sensitiveClipboardWriter } = await import('./sensitive_clipboard');
+    useClipboardWriter(sensitiveClipboardWriter);
+  } catch (error) {
+    // The app still starts, and copies through the Clipboard plugin, unmarked.
+    console.warn(`Sensitive clipboard unavailable: ${String(error)}`);
+  }
 }

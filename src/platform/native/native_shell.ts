@@ -4,7 +4,7 @@ import { useExternalLauncher } from '../external_opener';
 import { appLauncher } from './app_launcher';
 import { followHardwareBack } from './hardware_back';
 import { hideFromAppSwitcher } from './privacy_screen';
-import { followThemeWithStatusBar, type AppBarColors } from './status_bar';
+import { followThemeWithSystemBars, type AppBarColors } from './system_bars';
 
 export interface NativeShellOptions {
   /** The app bar's background in the light and dark theme (ARGB), which the status bar matches. */
@@ -13,12 +13,12 @@ export interface NativeShellOptions {
 
 /**
  * The app switcher shows no passwords; external links open in the phone's apps; back button and
- * status bar follow the app.
+ * system bars follow the app.
  */
 export async function installNativeShell(options: NativeShellOptions): Promise<void> {
   // First, before the app switcher could take a snapshot: the start screen already shows passwords.
   const hidden = hideFromAppSwitcher();
   useExternalLauncher(appLauncher);
-  followThemeWithStatusBar(options.appBar);
+  followThemeWithSystemBars(options.appBar);
   await Promise.all([hidden, followHardwareBack()]);
 }

@@ -8,6 +8,7 @@ import { NodeDocumentsDirectory } from '../../../../platform/key_value_store/nod
 import { SYMBOLS } from '../../../utils/character_pools';
 import { Storage } from '../../../utils/storage_utils';
 import { HomeViewController } from './home_controller';
+import { setClipboardText } from '../../../../platform/clipboard';
 
 // The outer boundaries: the system clipboard, the toolkit's snack bar and navigation.
 const clipboard = vi.hoisted(() => ({ texts: [] as string[] }));
@@ -225,6 +226,7 @@ describe('copying and leaving', () => {
     controller.setGeneratedPasswords(['a1', 'b2', 'c3']);
     await controller.copyAllPassword();
     expect(clipboard.texts).toEqual(['a1\nb2\nc3']);
+    expect(setClipboardText).toHaveBeenCalledWith('a1\nb2\nc3', { sensitive: true });
     expect(showSnackbar).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Passwords copied!',
@@ -238,6 +240,7 @@ describe('copying and leaving', () => {
     controller.setGeneratedPasswords(['first', 'second']);
     await controller.copyPassword(1);
     expect(clipboard.texts).toEqual(['second']);
+    expect(setClipboardText).toHaveBeenCalledWith('second', { sensitive: true });
     expect(showSnackbar).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Password copied!',

@@ -1,5 +1,5 @@
 import type { IconSvg } from '../../../../platform/theme/icons';
-import { isNativePlatform } from '../../../../platform/native/native_platform';
+import { isNativePlatform, platformName } from '../../../../platform/native/native_platform';
 import { PageAddresses } from '../../../../page_addresses';
 import { AppIcons } from '../../../theme/app_icons';
 import { AlertHelper } from '../../../utils/alert_helper';
@@ -73,12 +73,17 @@ export function getChildren(controller: SettingsController): readonly SettingsRo
       subtitle: 'How about a cup of coffee to this indie developer?',
       onTap: () => void UrlLauncher.launchToWeb(PageAddresses.donation),
     },
-    {
-      icon: AppIcons.rateReview,
-      title: 'Feedback and Review',
-      subtitle: 'We would love to hear from you',
-      onTap: () => AlertHelper.showRateUsDialog(),
-    },
+    // Only with a store listing to lead to (on iOS one must be configured).
+    ...(PageAddresses.hasStoreListing(platformName())
+      ? [
+          {
+            icon: AppIcons.rateReview,
+            title: 'Feedback and Review',
+            subtitle: 'We would love to hear from you',
+            onTap: () => AlertHelper.showRateUsDialog(),
+          },
+        ]
+      : []),
     {
       icon: AppIcons.privacyTip,
       title: 'Privacy Policy',
