@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import type { BenchSection } from './figures';
 import { runGeneratorBench } from './generator_bench';
 import { runLighthouseBench } from './lighthouse_bench';
+import { runPassphraseBench } from './passphrase_bench';
 import { formatReport, readRecord, toRecord, writeRecord } from './report';
 import { runSoakBench } from './soak_bench';
 import { runStartupBench } from './startup_bench';
@@ -16,6 +17,7 @@ const resultsFile = 'bench/results/latest.json';
 const benches: { name: string; run: () => Promise<BenchSection> }[] = [
   { name: 'generator', run: runGeneratorBench },
   { name: 'start-up', run: runStartupBench },
+  { name: 'passphrase', run: runPassphraseBench },
   { name: 'soak', run: runSoakBench },
   { name: 'lighthouse', run: runLighthouseBench },
 ];

@@ -47,7 +47,7 @@ type Measure =
 
 // A one-file page that draws one password and paints it, with one check box that draws another:
 // the least any start screen can do.
-const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+export const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>floor</title></head><body><input type="checkbox" id="caps" aria-label="Caps(A/a)" checked>
 <div id="card" elementtiming="password-card"></div><script>
 const pool = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_-+={}[]|;:,.<>?/';
@@ -360,7 +360,7 @@ interface LongTask {
 }
 
 /** Slows the page's CPU `rate` times (1: as is). */
-async function throttle(page: Page, rate: CpuRate): Promise<void> {
+export async function throttle(page: Page, rate: CpuRate): Promise<void> {
   if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -544,7 +544,7 @@ async function startUpLayoutShift(page: Page): Promise<number> {
 }
 
 /** When the first element marked for Element Timing was painted, from navigation start. */
-function cardPaintTime(page: Page): Promise<number> {
+export function cardPaintTime(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {

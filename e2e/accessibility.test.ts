@@ -40,6 +40,13 @@ const scenes: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the generator screen in passphrase mode',
+    async (page) => {
+      await openApp(page, { prefs: '{"passphraseMode":true,"passphraseCaps":true,"noOfPassword":3}' });
+      await expect(page.getByRole('radio', { name: 'Passphrase', exact: true })).toBeChecked();
+    },
+  ],
+  [
     'a snack bar',
     async (page) => {
       await openApp(page);

@@ -36,6 +36,8 @@ test('the generator screen and settings work by keyboard alone', async ({ page }
   await test.step('Tab follows the screen from top to bottom; Space and Enter toggle', async () => {
     await pressTo(page, 'Tab', page.getByRole('button', { name: 'Recent passwords' }));
     await pressTo(page, 'Tab', filter);
+    // The mode switch is one Tab stop, on the chosen mode.
+    await pressTo(page, 'Tab', page.getByRole('radio', { name: 'Password', exact: true }));
     await pressTo(page, 'Tab', checkbox(page, 'Caps(A/a)'));
     await page.keyboard.press('Space');
     await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
@@ -157,9 +159,36 @@ test('the generator screen and settings work by keyboard alone', async ({ page }
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/home$/);
     await expect(filter).toBeFocused();
+    await pressTo(page, 'Tab', page.getByRole('radio', { name: 'Password', exact: true }));
     await pressTo(page, 'Tab', checkbox(page, 'Caps(A/a)'));
     await pressUntilFocused(page, 'Tab', page.getByRole('button', { name: 'Generate Again' }));
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await shownPasswords(page)).length).toBe(2);
   });
+});
+
+test('the mode switch and the separator row take the arrow keys, one Tab stop each', async ({ page }) => {
+  await openApp(page);
+  const password = page.getByRole('radio', { name: 'Password', exact: true });
+  const passphrase = page.getByRole('radio', { name: 'Passphrase', exact: true });
+  await pressUntilFocused(page, 'Tab', password);
+  await page.keyboard.press('ArrowRight');
+  await expect(passphrase).toBeFocused();
+  await expect(passphrase).toBeChecked();
+  await expect(checkbox(page, 'Capitalise')).toBeVisible();
+
+  await pressTo(page, 'Tab', checkbox(page, 'Capitalise'));
+  await page.keyboard.press('Space');
+  await expect(checkbox(page, 'Capitalise')).toBeChecked();
+  await pressTo(page, 'Tab', checkbox(page, 'Add digit'));
+  await pressTo(page, 'Tab', page.getByRole('radio', { name: 'Hyphen', exact: true }));
+  await page.keyboard.press('ArrowLeft');
+  const none = page.getByRole('radio', { name: 'None', exact: true });
+  await expect(none).toBeFocused();
+  await expect(none).toBeChecked();
+  await expect
+    .poll(async () => (await shownPasswords(page)).every((p) => /^(?:[A-Z][a-z]+){4,6}$/.test(p)))
+    .toBe(true);
+  await pressTo(page, 'Tab', page.getByRole('slider', { name: 'Fewest words' }));
+  await expectMainFile(page, '{"passphraseMode":true,"passphraseCaps":true,"passphraseSeparator":""}');
 });

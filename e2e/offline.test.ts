@@ -65,6 +65,24 @@ test('after one visit the app works offline: generator, stored options, bundled 
   }
 });
 
+test('after one visit in password mode, passphrases work offline, on that page and after a reload', async ({
+  page,
+  context,
+}) => {
+  // The visit never fetches the word list: the worker's precache has it all the same.
+  await visitOnceThenGoOffline(page, context);
+  await expect.poll(() => isControlled(page)).toBe(true);
+  const passphrase = page.getByRole('radio', { name: 'Passphrase', exact: true });
+  await passphrase.click();
+  const phrase = /^[a-z]+(?:-[a-z]+){3,5}$/;
+  await expect.poll(async () => (await shownPasswords(page)).every((text) => phrase.test(text))).toBe(true);
+
+  await page.reload();
+  await waitForAppLoaded(page);
+  await expect(passphrase).toBeChecked();
+  for (const text of await shownPasswords(page)) expect(text).toMatch(phrase);
+});
+
 test.describe('offline right after the first visit, with no reload in between', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -42,6 +42,22 @@ const targets: [string, (page: Page) => Promise<Locator>][] = [
       return page.getByRole('button', { name: 'Filter' });
     },
   ],
+  ...(['Password', 'Passphrase'] as const).map((name): [string, (page: Page) => Promise<Locator>] => [
+    `the mode switch's "${name}"`,
+    async (page) => {
+      await openApp(page);
+      return page.getByRole('radio', { name, exact: true });
+    },
+  ]),
+  ...(['Hyphen', 'Space', 'Period', 'Underscore', 'Comma', 'None'] as const).map(
+    (name): [string, (page: Page) => Promise<Locator>] => [
+      `the separator "${name}"`,
+      async (page) => {
+        await openApp(page, { prefs: '{"passphraseMode":true}' });
+        return page.getByRole('radio', { name, exact: true });
+      },
+    ],
+  ),
   [
     'the batch-size drop-down',
     async (page) => {

@@ -9,6 +9,7 @@ import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme/app.css';
 import { createApp } from 'vue';
 import { App } from './app/app';
+import { prefetchStoredModeWords } from './app/pages/home/controllers/passphrase_options';
 import { AppController } from './app/app_controller';
 import { startPage } from './app/routes/start_page';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -30,6 +31,8 @@ async function showStartScreen(): Promise<void> {
   // meanwhile the phone shells take over the clipboard.
   const nativeClipboard = useNativeClipboard();
   await openPreferences();
+  // Passphrase mode's first card waits for the word list: its fetch starts now, beside the rest.
+  prefetchStoredModeWords();
   await nativeClipboard;
 
   // 2. Telemetry (its SDK loads once the first screen is painted; calls until then are kept).

@@ -70,6 +70,12 @@ describe('a new installation', () => {
     ['getMinLengthPrefs', () => Storage.getMinLengthPrefs(), undefined],
     ['getMaxLengthPrefs', () => Storage.getMaxLengthPrefs(), undefined],
     ['getNumberOfPassToGenerate', () => Storage.getNumberOfPassToGenerate(), undefined],
+    ['getPassphraseModePref', () => Storage.getPassphraseModePref(), undefined],
+    ['getPassphraseCapsPref', () => Storage.getPassphraseCapsPref(), undefined],
+    ['getPassphraseDigitPref', () => Storage.getPassphraseDigitPref(), undefined],
+    ['getPassphraseSeparatorPref', () => Storage.getPassphraseSeparatorPref(), undefined],
+    ['getMinWordsPref', () => Storage.getMinWordsPref(), undefined],
+    ['getMaxWordsPref', () => Storage.getMaxWordsPref(), undefined],
   ])('%s gives %o', async (_, get, expected) => {
     await start();
     expect(get()).toBe(expected);
@@ -119,6 +125,55 @@ describe('saving and reading back', () => {
       '{"canSave":false}',
     ],
     ['setTheme', () => Storage.setTheme(2), () => Storage.getTheme(), 2, '{"theme":2}'],
+    [
+      'setPassphraseModePref',
+      () => Storage.setPassphraseModePref(true),
+      () => Storage.getPassphraseModePref(),
+      true,
+      '{"passphraseMode":true}',
+    ],
+    [
+      'setPassphraseCapsPref',
+      () => Storage.setPassphraseCapsPref(true),
+      () => Storage.getPassphraseCapsPref(),
+      true,
+      '{"passphraseCaps":true}',
+    ],
+    [
+      'setPassphraseDigitPref',
+      () => Storage.setPassphraseDigitPref(false),
+      () => Storage.getPassphraseDigitPref(),
+      false,
+      '{"passphraseDigit":false}',
+    ],
+    [
+      'setPassphraseSeparatorPref',
+      () => Storage.setPassphraseSeparatorPref(' '),
+      () => Storage.getPassphraseSeparatorPref(),
+      ' ',
+      '{"passphraseSeparator":" "}',
+    ],
+    [
+      'setPassphraseSeparatorPref (none)',
+      () => Storage.setPassphraseSeparatorPref(''),
+      () => Storage.getPassphraseSeparatorPref(),
+      '',
+      '{"passphraseSeparator":""}',
+    ],
+    [
+      'setMinWordsPref',
+      () => Storage.setMinWordsPref(3),
+      () => Storage.getMinWordsPref(),
+      3,
+      '{"minWords":3}',
+    ],
+    [
+      'setMaxWordsPref',
+      () => Storage.setMaxWordsPref(10),
+      () => Storage.getMaxWordsPref(),
+      10,
+      '{"maxWords":10}',
+    ],
   ])(
     '%s is read at once, written to both files and read again after a restart',
     async (_, set, get, expected, file) => {
@@ -175,6 +230,10 @@ describe('values of the wrong type in a hand-edited file', () => {
     ['{"theme":2.0}', () => Storage.getTheme(), 0],
     ['{"theme":"2"}', () => Storage.getTheme(), 0],
     ['{"theme":-3}', () => Storage.getTheme(), -3],
+    ['{"passphraseMode":"true"}', () => Storage.getPassphraseModePref(), undefined],
+    ['{"passphraseSeparator":45}', () => Storage.getPassphraseSeparatorPref(), undefined],
+    ['{"minWords":4.0}', () => Storage.getMinWordsPref(), undefined],
+    ['{"maxWords":"6"}', () => Storage.getMaxWordsPref(), undefined],
     ['{"symbolSet":"!#"}', () => Storage.getSymbolSetPref(), '!#'],
     ['{"symbolSet":["!"]}', () => Storage.getSymbolSetPref(), undefined],
     ['{"symbolSet":1}', () => Storage.getSymbolSetPref(), undefined],
@@ -246,6 +305,25 @@ describe('when saving is not allowed', () => {
     // Turning saving back on is not guarded either.
     Storage.canSavePrefs(true);
     expect(Storage.isSavePrefAllowed()).toBe(true);
+  });
+
+  it('the passphrase options are guarded and cleared like the password options', async () => {
+    const passphraseKeys =
+      '{"passphraseMode":true,"passphraseCaps":true,"passphraseDigit":true,"passphraseSeparator":".","minWords":5,"maxWords":7}';
+    const rewrites = await start(`{"theme":2,${passphraseKeys.slice(1, -1)},"caps":false}`);
+
+    Storage.canSavePrefs(false);
+    Storage.clearAll();
+    Storage.setPassphraseModePref(false);
+    Storage.setPassphraseCapsPref(false);
+    Storage.setPassphraseDigitPref(false);
+    Storage.setPassphraseSeparatorPref('_');
+    Storage.setMinWordsPref(3);
+    Storage.setMaxWordsPref(3);
+    await Storage.settled();
+
+    expect(rewrites).toEqual(['{"theme":2,"canSave":false}']);
+    expect(Storage.getPassphraseModePref()).toBeUndefined();
   });
 
   // Both are chosen in Settings, as the batch size is: saving off neither blocks nor clears them.

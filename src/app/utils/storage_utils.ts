@@ -33,13 +33,33 @@ const keys = {
   numberOfPasswords: 'noOfPassword',
   canSave: 'canSave',
   theme: 'theme',
+  passphraseMode: 'passphraseMode',
+  passphraseCaps: 'passphraseCaps',
+  passphraseDigit: 'passphraseDigit',
+  passphraseSeparator: 'passphraseSeparator',
+  minWords: 'minWords',
+  maxWords: 'maxWords',
   symbolSet: 'symbolSet',
   clearClipboardSeconds: 'clearClipboardSeconds',
 } as const;
 
-// The character and length preferences; clearAll() removes them in this order and leaves the
-// number of passwords, the saving permission and the theme.
-const clearedKeys = [keys.caps, keys.nums, keys.chars, keys.similarChars, keys.maxLength, keys.minLength];
+// The generator's options; clearAll() removes them in this order (the password options first, then
+// the mode and the passphrase options) and leaves the number of passwords, the saving permission
+// and the theme.
+const clearedKeys = [
+  keys.caps,
+  keys.nums,
+  keys.chars,
+  keys.similarChars,
+  keys.maxLength,
+  keys.minLength,
+  keys.passphraseMode,
+  keys.passphraseCaps,
+  keys.passphraseDigit,
+  keys.passphraseSeparator,
+  keys.minWords,
+  keys.maxWords,
+];
 
 // The largest batch the settings screen offers.
 const maxPasswordsPerBatch = 3;
@@ -87,8 +107,12 @@ function write(key: string, value: boolean | number | string | JsonReal, guard?:
 // another tab may have forbidden saving in between.
 const savingAllowed: WriteGuard = (map) => map.get(keys.canSave) !== false;
 
-function writeGuarded(key: string, value: boolean): void {
+function writeGuarded(key: string, value: boolean | string): void {
   if (Storage.isSavePrefAllowed()) write(key, value, savingAllowed);
+}
+
+function writeGuardedInteger(key: string, value: number): void {
+  if (Storage.isSavePrefAllowed() && Number.isSafeInteger(value)) write(key, value, savingAllowed);
 }
 
 // A real that JSON can not hold (NaN, infinities) is ignored; the sliders never produce one.
@@ -231,6 +255,66 @@ export class Storage {
     writeInteger(keys.theme, theme);
   }
 
+  /** Whether the start screen draws passphrases rather than passwords; undefined when never saved. */
+  static getPassphraseModePref(): boolean | undefined {
+    return readBoolean(keys.passphraseMode);
+  }
+
+  /** Saves whether the start screen draws passphrases (guarded). */
+  static setPassphraseModePref(value: boolean): void {
+    writeGuarded(keys.passphraseMode, value);
+  }
+
+  /** Whether each passphrase word starts with a capital; undefined when never saved. */
+  static getPassphraseCapsPref(): boolean | undefined {
+    return readBoolean(keys.passphraseCaps);
+  }
+
+  /** Saves whether each passphrase word starts with a capital (guarded). */
+  static setPassphraseCapsPref(value: boolean): void {
+    writeGuarded(keys.passphraseCaps, value);
+  }
+
+  /** Whether a passphrase gets a digit; undefined when never saved. */
+  static getPassphraseDigitPref(): boolean | undefined {
+    return readBoolean(keys.passphraseDigit);
+  }
+
+  /** Saves whether a passphrase gets a digit (guarded). */
+  static setPassphraseDigitPref(value: boolean): void {
+    writeGuarded(keys.passphraseDigit, value);
+  }
+
+  /** The text between passphrase words (possibly empty); undefined when never saved. */
+  static getPassphraseSeparatorPref(): string | undefined {
+    return readString(keys.passphraseSeparator);
+  }
+
+  /** Saves the text between passphrase words (guarded). */
+  static setPassphraseSeparatorPref(separator: string): void {
+    writeGuarded(keys.passphraseSeparator, separator);
+  }
+
+  /** The fewest words of a passphrase; undefined when never saved. */
+  static getMinWordsPref(): number | undefined {
+    return readInteger(keys.minWords);
+  }
+
+  /** Saves the fewest words of a passphrase, a whole number (guarded). */
+  static setMinWordsPref(count: number): void {
+    writeGuardedInteger(keys.minWords, count);
+  }
+
+  /** The most words of a passphrase; undefined when never saved. */
+  static getMaxWordsPref(): number | undefined {
+    return readInteger(keys.maxWords);
+  }
+
+  /** Saves the most words of a passphrase, a whole number (guarded). */
+  static setMaxWordsPref(count: number): void {
+    writeGuardedInteger(keys.maxWords, count);
+  }
+
   /** The symbols a password may draw from, as stored (see symbol_set); undefined when never saved. */
   static getSymbolSetPref(): string | undefined {
     return readString(keys.symbolSet);
@@ -253,7 +337,7 @@ export class Storage {
     writeInteger(keys.clearClipboardSeconds, seconds);
   }
 
-  /** Removes the character and length preferences; keeps the number of passwords, canSave and the theme. */
+  /** Removes the generator's options; keeps canSave and what Settings and Appearance choose. */
   static clearAll(): void {
     const current = theStore();
     for (const key of clearedKeys) void current.remove(key);

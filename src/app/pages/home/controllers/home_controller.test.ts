@@ -316,6 +316,19 @@ describe('another tab changing the preferences', () => {
     await other.close();
   });
 
+  it('follows the other tab into passphrase mode and its options', async () => {
+    const controller = await controllerWith('{"noOfPassword":2}');
+    const other = await otherTab();
+    void other.store.write('passphraseSeparator', '_');
+    await other.store.write('passphraseMode', true);
+    await vi.waitFor(() => expect(controller.isPassphrase).toBe(true));
+    expect(controller.wordSeparator).toBe('_');
+    await vi.waitFor(() =>
+      expect(controller.generatedPasswords.value.every((p) => /^[a-z]+(?:_[a-z]+){3,5}$/.test(p))).toBe(true),
+    );
+    await other.close();
+  });
+
   it('keeps its options when the other tab switches saving off, and stores none of its own after', async () => {
     const controller = await controllerWith('{"caps":false}');
     const other = await otherTab();
@@ -330,5 +343,141 @@ describe('another tab changing the preferences', () => {
     controller.onDragCompleted(0, 8, 10);
     expect(await storage.mainFile()).toBe('{"canSave":false}');
     await other.close();
+  });
+});
+
+describe('passphrase mode', () => {
+  const SEPARATED_WORDS = /^[a-z]+(?:-[a-z]+)*$/;
+  const cardsShown = (controller: HomeViewController) =>
+    vi.waitFor(() => expect(controller.generatedPasswords.value.length).toBeGreaterThan(0));
+
+  it('an old preference file opens in password mode with its options', async () => {
+    const controller = await controllerWith(
+      '{"caps":false,"nums":true,"chars":false,"similarChars":false,"minLength":8.0,"maxLength":9.0,"noOfPassword":2}',
+    );
+    expect(controller.isPassphrase).toBe(false);
+    expect(controller.isWaitingForWords).toBe(false);
+    expect(controller.generatedPasswords.value.every((p) => p.length >= 8 && p.length <= 9)).toBe(true);
+    expect(controller.passwordBits.value).toHaveLength(2);
+  });
+
+  it('switching draws phrases once the words are in, stores the mode, and switching back finds the password options untouched', async () => {
+    const controller = await controllerWith(
+      '{"caps":false,"minLength":6.0,"maxLength":6.0,"noOfPassword":3}',
+    );
+    controller.selectPassphrase();
+    expect(controller.isPassphrase).toBe(true);
+    await cardsShown(controller);
+    const phrases = controller.generatedPasswords.value;
+    expect(phrases).toHaveLength(3);
+    for (const phrase of phrases) {
+      expect(phrase).toMatch(SEPARATED_WORDS);
+      expect(phrase.split('-').length).toBeGreaterThanOrEqual(4);
+      expect(phrase.split('-').length).toBeLessThanOrEqual(6);
+    }
+    // 4 to 6 words of 7,717: 51.7, 64.6 or 77.5 bits, so fair, fair or strong, each as its own count says.
+    controller.passwordBits.value.forEach((bits, i) => {
+      const words = phrases[i]!.split('-').length;
+      expect(bits).toBe(Math.floor(words * Math.log2(7717)));
+      expect(controller.passwordStrengths.value[i]).toBe(
+        words < 6 ? PasswordStrength.fair : PasswordStrength.strong,
+      );
+    });
+    expect(await storage.mainFile()).toBe(
+      '{"caps":false,"minLength":6.0,"maxLength":6.0,"noOfPassword":3,"passphraseMode":true}',
+    );
+
+    controller.selectPassword();
+    expect([controller.isPassphrase, controller.isCaps, controller.lowerSliderValue]).toEqual([
+      false,
+      false,
+      6,
+    ]);
+    expect(controller.generatedPasswords.value.every((p) => p.length === 6 && !/[A-Z]/.test(p))).toBe(true);
+    // Password bits again: 6 characters of the 63 without capitals, each class present.
+    expect(controller.passwordBits.value.every((bits) => bits > 20 && bits < 36)).toBe(true);
+    expect(await storage.mainFile()).toContain('"passphraseMode":false');
+  });
+
+  it.each<[string, (c: HomeViewController) => void, RegExp, string]>([
+    ['Capitalise', (c) => c.toggleWordCaps(), /^[A-Z][a-z]+(?:-[A-Z][a-z]+)*$/, '"passphraseCaps":true'],
+    [
+      'Add digit',
+      (c) => c.toggleWordDigit(),
+      /^(?=[^0-9]*[0-9][^0-9]*$)[a-z]+[0-9]?(?:-[a-z]+[0-9]?)*$/,
+      '"passphraseDigit":true',
+    ],
+    ['space', (c) => c.selectSeparator(' '), /^[a-z]+(?: [a-z]+){3,5}$/, '"passphraseSeparator":" "'],
+    ['period', (c) => c.selectSeparator('.'), /^[a-z]+(?:\.[a-z]+){3,5}$/, '"passphraseSeparator":"."'],
+    ['underscore', (c) => c.selectSeparator('_'), /^[a-z]+(?:_[a-z]+){3,5}$/, '"passphraseSeparator":"_"'],
+    ['comma', (c) => c.selectSeparator(','), /^[a-z]+(?:,[a-z]+){3,5}$/, '"passphraseSeparator":","'],
+    ['no separator', (c) => c.selectSeparator(''), /^[a-z]{9,}$/, '"passphraseSeparator":""'],
+  ])('%s draws a new batch at once and is stored', async (_name, change, shape, stored) => {
+    const controller = await controllerWith('{"passphraseMode":true,"noOfPassword":3}');
+    await cardsShown(controller);
+    const batch = controller.generatedPasswords.value;
+    change(controller);
+    expect(controller.generatedPasswords.value).not.toBe(batch);
+    for (const phrase of controller.generatedPasswords.value) expect(phrase).toMatch(shape);
+    expect(await storage.mainFile()).toContain(stored);
+  });
+
+  it('the word-count slider settles like the length slider and stores whole counts', async () => {
+    const controller = await controllerWith('{"passphraseMode":true}');
+    await cardsShown(controller);
+    vi.useFakeTimers();
+    const generate = vi.spyOn(controller, 'generateNewPass');
+    controller.onWordDragCompleted(0, 9, 10);
+    expect([controller.lowerWordCount, controller.upperWordCount]).toEqual([9, 10]);
+    vi.advanceTimersByTime(499);
+    expect(generate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(controller.generatedPasswords.value[0]!.split('-').length).toBeGreaterThanOrEqual(9);
+    vi.useRealTimers();
+    expect(await storage.mainFile()).toBe('{"passphraseMode":true,"minWords":9,"maxWords":10}');
+  });
+
+  it.each([
+    [
+      'stored options',
+      '{"passphraseMode":true,"passphraseCaps":true,"passphraseDigit":true,"passphraseSeparator":".","minWords":3,"maxWords":3}',
+      { passphrase: true, caps: true, digit: true, separator: '.', words: [3, 3] },
+    ],
+    [
+      'a hand-edited separator and counts out of range',
+      '{"passphraseMode":true,"passphraseSeparator":"+","minWords":2,"maxWords":11}',
+      { passphrase: true, caps: false, digit: false, separator: '-', words: [4, 6] },
+    ],
+    [
+      'saving not allowed',
+      '{"canSave":false,"passphraseMode":true,"passphraseCaps":true,"minWords":3}',
+      { passphrase: false, caps: false, digit: false, separator: '-', words: [4, 6] },
+    ],
+  ])('opening with %s', async (_name, file, expected) => {
+    const controller = await controllerWith(file);
+    expect({
+      passphrase: controller.isPassphrase,
+      caps: controller.isWordCaps,
+      digit: controller.isWordDigit,
+      separator: controller.wordSeparator,
+      words: [controller.lowerWordCount, controller.upperWordCount],
+    }).toEqual(expected);
+    await cardsShown(controller);
+    const separator = expected.separator === '.' ? '.' : '-';
+    const words = controller.generatedPasswords.value[0]!.split(separator).length;
+    if (expected.passphrase) expect(words).toBeGreaterThanOrEqual(expected.words[0]!);
+  });
+
+  it('copy puts exactly the shown phrase on the clipboard', async () => {
+    const controller = await controllerWith(
+      '{"passphraseMode":true,"passphraseSeparator":" ","noOfPassword":2}',
+    );
+    await cardsShown(controller);
+    await controller.copyPassword(0);
+    await controller.copyAllPassword();
+    expect(clipboard.texts).toEqual([
+      controller.generatedPasswords.value[0],
+      controller.generatedPasswords.value.join('\n'),
+    ]);
   });
 });

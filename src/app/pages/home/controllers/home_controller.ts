@@ -7,6 +7,7 @@ import { PasswordStrength } from '../../../data/enums/password_strength';
 import { StartScreenIcons } from '../../../theme/start_screen_icons';
 import { FirebaseHelper } from '../../../utils/firebase/firebase_event_logger';
 import { Generator } from '../../../utils/generator';
+import type { PassphraseOptions, PassphraseSeparator } from '../../../utils/passphrase_generator';
 import { passwordBits, wholeBits } from '../../../utils/password_bits';
 import { Storage } from '../../../utils/storage_utils';
 import {
@@ -18,6 +19,14 @@ import {
   symbolSet,
   type GeneratorOptions,
 } from './generator_options';
+import {
+  defaultPassphraseOptions,
+  loadPassphraseDrawing,
+  loadPassphraseMode,
+  loadPassphraseOptions,
+  samePassphraseOptions,
+} from './passphrase_options';
+import type { PassphraseDrawer } from './passphrase_drawing';
 import { SettingsView } from '../../settings/views/settings_launch';
 import type { RecentPasswords } from '../../recent/controllers/recent_passwords';
 import { RecentPasswordsView } from '../../recent/views/recent_launch';
@@ -36,6 +45,15 @@ export class HomeViewController extends Controller {
   private readonly similarChar = ref(false);
   readonly generatedPasswords = shallowRef<readonly string[]>([]);
   readonly passwordStrengths = shallowRef<readonly PasswordStrength[]>([]);
+  // Passphrase mode and its options, kept apart from the password options.
+  private readonly passphrase = ref(false);
+  private readonly wordCaps = ref(defaultPassphraseOptions.capitalise);
+  private readonly wordDigit = ref(defaultPassphraseOptions.addDigit);
+  private readonly separator = ref<PassphraseSeparator>(defaultPassphraseOptions.separator);
+  private readonly lowerWords = ref(defaultPassphraseOptions.minWords);
+  private readonly upperWords = ref(defaultPassphraseOptions.maxWords);
+  // Set once the word list has loaded (only ever in passphrase mode).
+  private passphraseDrawer: PassphraseDrawer | undefined;
   /** The strength in whole bits of each password, at the same position. */
   readonly passwordBits = shallowRef<readonly number[]>([]);
   debounceTimer: OneShotTimer | undefined;
@@ -88,6 +106,30 @@ export class HomeViewController extends Controller {
     this.similarChar.value = value;
   }
 
+  /** Whether the screen draws passphrases rather than passwords. */
+  get isPassphrase(): boolean {
+    return this.passphrase.value;
+  }
+  get isWordCaps(): boolean {
+    return this.wordCaps.value;
+  }
+  get isWordDigit(): boolean {
+    return this.wordDigit.value;
+  }
+  get wordSeparator(): PassphraseSeparator {
+    return this.separator.value;
+  }
+  get lowerWordCount(): number {
+    return this.lowerWords.value;
+  }
+  get upperWordCount(): number {
+    return this.upperWords.value;
+  }
+  /** Whether the passphrase words are still being fetched for the batch the screen waits for. */
+  get isWaitingForWords(): boolean {
+    return this.isPassphrase && this.passphraseDrawer === undefined;
+  }
+
   setGeneratedPasswords(passwords: readonly string[]): void {
     this.generatedPasswords.value = [...passwords];
   }
@@ -116,6 +158,8 @@ export class HomeViewController extends Controller {
     const options = loadGeneratorOptions();
     this.applyOptions(options);
     this.range = [options.lower, options.upper];
+    this.applyPassphraseOptions(loadPassphraseOptions());
+    this.passphrase.value = loadPassphraseMode();
   }
 
   // Another tab changed the preferences: the screen shows what they now hold (an option they do
@@ -124,9 +168,42 @@ export class HomeViewController extends Controller {
     const shown = this.options;
     const stored = loadGeneratorOptions(shown);
     this.applyOptions(stored);
-    if (!sameOptions(shown, stored) || batchSize() !== this.drawnCount || symbolSet() !== this.drawnSymbols) {
+    const shownPassphrase = this.passphraseOptions;
+    const storedPassphrase = loadPassphraseOptions(shownPassphrase);
+    this.applyPassphraseOptions(storedPassphrase);
+    const shownMode = this.isPassphrase;
+    this.passphrase.value = loadPassphraseMode(shownMode);
+    const drawnFromChanged =
+      this.isPassphrase !== shownMode ||
+      (this.isPassphrase
+        ? !samePassphraseOptions(shownPassphrase, storedPassphrase)
+        : !sameOptions(shown, stored));
+    if (
+      drawnFromChanged ||
+      batchSize() !== this.drawnCount ||
+      (!this.isPassphrase && symbolSet() !== this.drawnSymbols)
+    ) {
       this.generateNewPass();
     }
+  }
+
+  private applyPassphraseOptions(options: PassphraseOptions): void {
+    this.wordCaps.value = options.capitalise;
+    this.wordDigit.value = options.addDigit;
+    this.separator.value = options.separator;
+    this.lowerWords.value = options.minWords;
+    this.upperWords.value = options.maxWords;
+  }
+
+  /** The options the next passphrase batch is drawn from. */
+  get passphraseOptions(): PassphraseOptions {
+    return {
+      capitalise: this.isWordCaps,
+      addDigit: this.isWordDigit,
+      separator: this.wordSeparator,
+      minWords: this.lowerWordCount,
+      maxWords: this.upperWordCount,
+    };
   }
 
   private applyOptions(options: GeneratorOptions): void {
@@ -152,9 +229,35 @@ export class HomeViewController extends Controller {
 
   generateNewPass(): void {
     this.drawnCount = batchSize();
-    // Chosen in Settings, the symbols are read at every batch, as the batch size is.
-    this.drawnSymbols = symbolSet();
-    this.showBatch(this.generateMultiplePasswords(this.drawnCount));
+    if (!this.isPassphrase) {
+      // Chosen in Settings, the symbols are read at every batch, as the batch size is.
+      this.drawnSymbols = symbolSet();
+      this.showBatch(this.generateMultiplePasswords(this.drawnCount));
+      return;
+    }
+    const drawer = this.passphraseDrawer;
+    if (drawer === undefined) {
+      // No card until the words are here: the batch is drawn the moment they arrive.
+      this.setGeneratedPasswords([]);
+      this.setPasswordStrengths([]);
+      this.setPasswordBits([]);
+      this.loadWords();
+      return;
+    }
+    const batch = drawer.drawBatch(this.passphraseOptions, this.drawnCount);
+    this.setGeneratedPasswords([...batch.keys()]);
+    this.setPasswordStrengths([...batch.values()].map((card) => card.strength));
+    this.setPasswordBits([...batch.values()].map((card) => wholeBits(card.bits)));
+  }
+
+  private loadWords(): void {
+    // A failed fetch (offline before the worker had the chunk) reaches the error hook; the next
+    // batch asked for tries again.
+    void loadPassphraseDrawing().then((drawing) => {
+      if (this.passphraseDrawer !== undefined) return;
+      this.passphraseDrawer = new drawing.PassphraseDrawer();
+      if (this.isPassphrase) this.generateNewPass();
+    });
   }
 
   generateMultiplePasswords(count: number): Map<string, PasswordStrength> {
@@ -192,6 +295,51 @@ export class HomeViewController extends Controller {
     this.isSimilarChar = !this.isSimilarChar;
     this.generateNewPass();
     Storage.setSimilarChars(this.isSimilarChar);
+  }
+
+  /** Switches to passwords: the password options as they were, a new batch, the mode stored. */
+  selectPassword(): void {
+    this.selectMode(false);
+  }
+
+  /** Switches to passphrases: the passphrase options as they were, a new batch, the mode stored. */
+  selectPassphrase(): void {
+    this.selectMode(true);
+  }
+
+  private selectMode(passphrase: boolean): void {
+    if (this.isPassphrase === passphrase) return;
+    this.passphrase.value = passphrase;
+    this.generateNewPass();
+    Storage.setPassphraseModePref(passphrase);
+  }
+
+  toggleWordCaps(_checked?: boolean): void {
+    this.wordCaps.value = !this.isWordCaps;
+    this.generateNewPass();
+    Storage.setPassphraseCapsPref(this.isWordCaps);
+  }
+
+  toggleWordDigit(_checked?: boolean): void {
+    this.wordDigit.value = !this.isWordDigit;
+    this.generateNewPass();
+    Storage.setPassphraseDigitPref(this.isWordDigit);
+  }
+
+  selectSeparator(separator: PassphraseSeparator): void {
+    if (separator === this.wordSeparator) return;
+    this.separator.value = separator;
+    this.generateNewPass();
+    Storage.setPassphraseSeparatorPref(separator);
+  }
+
+  /** The word-count slider's drag end: like the length slider's, with the word counts. */
+  onWordDragCompleted(_handle: number, lower: number, upper: number): void {
+    this.lowerWords.value = lower;
+    this.upperWords.value = upper;
+    this.debounceAndGenerate();
+    Storage.setMinWordsPref(lower);
+    Storage.setMaxWordsPref(upper);
   }
 
   onDragCompleted(_handle: number, lower: number, upper: number): void {

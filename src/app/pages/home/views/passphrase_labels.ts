@@ -1,0 +1,37 @@
+import type { PassphraseSeparator } from '../../../utils/passphrase_generator';
+
+/** The mode switch's two segments, in screen order. */
+export const modeChoices = [
+  { name: 'Password', text: 'Password', value: 'password' },
+  { name: 'Passphrase', text: 'Passphrase', value: 'passphrase' },
+] as const;
+
+/** The separator row's segments: each separator's name (its accessible name) and what it shows. */
+export const separatorChoices: readonly { name: string; text: string; value: PassphraseSeparator }[] = [
+  { name: 'Hyphen', text: '-', value: '-' },
+  { name: 'Space', text: 'space', value: ' ' },
+  { name: 'Period', text: '.', value: '.' },
+  { name: 'Underscore', text: '_', value: '_' },
+  { name: 'Comma', text: ',', value: ',' },
+  { name: 'None', text: 'none', value: '' },
+];
+
+/** The passphrase options' check boxes, in screen order. */
+export const passphraseOptionLabels = ['Capitalise', 'Add digit'] as const;
+
+/** The parts of the word-count label, styled like the length label's. */
+export function wordCountLabelParts(lower: number, upper: number): { text: string; number: boolean }[] {
+  const low = lower.toFixed(0);
+  const high = upper.toFixed(0);
+  if (low === high)
+    return [
+      { text: 'Words: ', number: false },
+      { text: low, number: true },
+    ];
+  return [
+    { text: 'Words: ', number: false },
+    { text: low, number: true },
+    { text: ' and ', number: false },
+    { text: high, number: true },
+  ];
+}
