@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PasswordStrength } from '../data/enums/password_strength';
 import { Generator } from './generator';
 import type { Randomizer } from './randomizer';
+import { ScriptedRandomizer } from '../../test_support/scripted_randomizer';
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -36,29 +37,6 @@ function generate(random: Randomizer | undefined, o: Options): string {
 
 function poolOf(o: Omit<Options, 'min' | 'max'>): string {
   return LOWER + (o.caps ? CAPITALS : '') + (o.digits ? DIGITS : '') + (o.symbols ? SYMBOLS : '');
-}
-
-/**
- * Returns the scripted values in order and records what each draw asked for. Fails loudly when
- * the script runs out or a value does not fit the request, so a generator drawing more, fewer or
- * differently sized values than expected cannot pass by accident.
- */
-class ScriptedRandomizer implements Randomizer {
-  readonly requests: number[] = [];
-
-  constructor(private readonly script: readonly number[]) {}
-
-  get remaining(): number {
-    return this.script.length - this.requests.length;
-  }
-
-  uniformInt(maxInclusive: number): number {
-    const value = this.script[this.requests.length];
-    if (value === undefined) throw new Error(`script of ${this.script.length} draws ran out`);
-    if (value > maxInclusive) throw new Error(`scripted ${value} for uniformInt(${maxInclusive})`);
-    this.requests.push(maxInclusive);
-    return value;
-  }
 }
 
 /** The draws that make one attempt of `chars.length` characters from `pool`. */
