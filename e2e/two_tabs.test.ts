@@ -208,11 +208,18 @@ test('four tabs changing options at once: once their writes settle, the backup h
       }
     };
     const files = () => Promise.all([readOpfsFile(tabs[0]!, mainFile), readOpfsFile(tabs[0]!, backupFile)]);
+    // A tab may still rewrite the same values once they show (a burst's flips can cancel out
+    // after an earlier write), and a file being rewritten does not read: so the files are polled
+    // until they hold those values and the backup is byte for byte the main file.
     await expect
-      .poll(async () => (await files()).map(sorted), { message: `round ${round}` })
-      .toEqual([sorted(expected), sorted(expected)]);
-    const [main, backup] = await files();
-    expect(backup).toBe(main);
+      .poll(
+        async () => {
+          const [main, backup] = await files();
+          return [sorted(main), sorted(backup), backup === main];
+        },
+        { message: `round ${round}` },
+      )
+      .toEqual([sorted(expected), sorted(expected), true]);
   }
 });
 
