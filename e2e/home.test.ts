@@ -69,7 +69,7 @@ test.describe('options', () => {
     for (const name of ['Caps(A/a)', 'Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters']) {
       const box = checkbox(page, name);
       const hitArea = await box.boundingBox();
-      const drawn = await box.locator('svg.ff-checkbox-icon').boundingBox();
+      const drawn = await box.locator('svg.zt-checkbox-icon').boundingBox();
       if (!hitArea || !drawn) throw new Error(`${name} is not laid out`);
       expect(hitArea.width).toBeGreaterThanOrEqual(44);
       expect(hitArea.height).toBeGreaterThanOrEqual(44);

@@ -82,7 +82,7 @@ test('the app bars are drawn from the theme: raised by its elevation, title cent
   await openApp(page);
   // The start screen draws its own bar; the other screens have the toolkit's.
   const bars = [
-    { bar: page.locator('.start-screen-layer .ff-toolbar'), title: '.ff-title' },
+    { bar: page.locator('.start-screen-layer .zt-toolbar'), title: '.zt-title' },
     { bar: page.locator('ion-toolbar.app-bar').first(), title: 'ion-title' },
   ];
   for (const [index, { bar, title }] of bars.entries()) {

@@ -131,7 +131,7 @@ export function mainFileRewrites(page: Page): Promise<string[]> {
 /** The painted background of the generator screen's app bar, whether or not it is on top. */
 export function generatorBarColour(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const background = document.querySelector('.start-screen-layer .ff-toolbar-background');
+    const background = document.querySelector('.start-screen-layer .zt-toolbar-background');
     return background ? getComputedStyle(background).backgroundColor : undefined;
   });
 }
