@@ -65,15 +65,16 @@ async function showStartScreen(): Promise<void> {
 }
 
 // The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
-// so that none of them holds a tap on the start screen back for long.
-async function loadTheRest(): Promise<void> {
+// so that none of them holds a tap on the start screen back for long. Settles once it is up.
+async function startTheRest(): Promise<void> {
   await import('vue-router');
   await nextTask();
   await import('./platform/deferred_ionic/toolkit_core');
   await nextTask();
   await import('./platform/deferred_ionic/toolkit_vue');
   await nextTask();
-  await import('./main');
+  const { start } = await import('./main');
+  await start();
 }
 
 // The page's icon and the rest of the app come once the first card is on screen, so they never
@@ -81,19 +82,19 @@ async function loadTheRest(): Promise<void> {
 const linkIcon = () => linkPageIcon(`${import.meta.env.BASE_URL}favicon.svg`, 'image/svg+xml');
 if (!refuseForeignFrame()) {
   const started = showStartScreen();
-  const restLoaded = started
+  const restUp = started
     .then(() => new Promise<void>((painted) => afterElementPainted('password-card', painted)))
     .then(() => {
       linkIcon();
-      return loadTheRest();
+      return startTheRest();
     });
   // A start that fails still gets its icon.
   started.catch(linkIcon);
-  restLoaded.catch(failStart);
+  restUp.catch(failStart);
   // The app's code is a chunk of its own, like the screens it loads later.
   offerReloadForMissingChunks(
     { message: `${App.title} could not load this part`, reload: 'Reload' },
     App.initialRoute,
-    restLoaded,
+    restUp,
   );
 }
