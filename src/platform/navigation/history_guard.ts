@@ -4,14 +4,14 @@
 // leads to the start screen instead. Start-up attaches it; nothing on the start screen needs it.
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import { attached, historyArguments, historyPosition } from './attached_router';
+import { nextTransitionSettled } from './fade_transition';
 import { isOwnStep, onGuardReached } from './history_steps';
 import { isLandingOnBottomEntry, leaveAppFrom, navigationIndex } from './leaving_app';
 import { handOver, isQueueEmpty, onNavigationBegins, planned, popToStart } from './planned_stack';
 import { accepts } from './route_arguments';
 
-// The dialogs and the screen transitions belong to the toolkit.
+// The dialogs belong to the toolkit; they load with the first one opened or the first step back.
 const dialogs = () => import('../overlays/dialog');
-const transitions = () => import('./fade_transition');
 
 type HistoryStep = { delta: number };
 
@@ -43,7 +43,7 @@ export function attachRouter(appRouter: Router, start: string): void {
     try {
       outcome = await guard(to, step, previous);
     } finally {
-      if (outcome === true) void (await transitions()).nextTransitionSettled().then(shown);
+      if (outcome === true) void nextTransitionSettled().then(shown);
       else shown();
     }
     return outcome;
