@@ -1,6 +1,8 @@
-// The page's entry: the start screen, working from its first paint. It holds Vue, the start
-// screen's own light components, its controller, the preference store and the generator; the
-// toolkit, the router and every other screen load in the app's chunk once the screen is painted.
+// The page's entry, which runs the whole start-up: the start screen, working from its first paint,
+// then the rest of the app (main.ts's `start()`), and the start failure page should either fail.
+// It holds Vue, the start screen's own light components, its controller, the preference store and
+// the generator; the toolkit, the router and every other screen load in the app's chunk once the
+// screen is painted.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
