@@ -4,13 +4,14 @@ import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { InProcessLocks } from './documents_directory';
 import type { EarlyMainFileRead } from './early_main_file_read';
 import { RewriteAnnouncements } from './rewrite_announcements';
+import { lockName, opfsScope } from './store_names';
 
 /** Files in the origin private file system; locks are Web Locks, shared by every tab. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   // Only used where the Web Locks API is missing; it then excludes jobs of this tab alone.
   private readonly localLocks = new InProcessLocks();
   // Every tab of the origin shares the one private file system, so one scope serves them all.
-  private readonly announcements = new RewriteAnnouncements('opfs');
+  private readonly announcements = new RewriteAnnouncements(opfsScope);
   // The page's early read of the files, until the first lock job takes it (or turns it down).
   private early: Promise<EarlyMainFileRead | undefined> | undefined;
   // While the adopting job runs, what was read under the lock, for that job's openFile() and
@@ -68,7 +69,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     });
   }
 
-  /** Runs the job while holding the Web Lock "zintrel-<name>", so tabs never interleave a rewrite. */
+  /** Runs the job while holding the file's Web Lock (lockName()), so tabs never interleave a rewrite. */
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
     const early = this.early;
     this.early = undefined;
@@ -168,10 +169,6 @@ async function fileHandle(root: FileSystemDirectoryHandle, name: string): Promis
     await root.removeEntry(name);
     return root.getFileHandle(name, { create: true });
   }
-}
-
-function lockName(fileName: string): string {
-  return `zintrel-${fileName}`;
 }
 
 function escapeRegExp(text: string): string {
