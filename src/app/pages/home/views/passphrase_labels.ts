@@ -3,8 +3,8 @@ import { rangeLabelParts, type LabelPart } from './length_label';
 
 /** The mode switch's two segments, in screen order. */
 export const modeChoices = [
-  { name: 'Password', text: 'Password', value: 'password' },
-  { name: 'Passphrase', text: 'Passphrase', value: 'passphrase' },
+  { text: 'Password', value: 'password' },
+  { text: 'Passphrase', value: 'passphrase' },
 ] as const;
 
 /** The separator row's segments: each separator's name (its accessible name) and what it shows. */
@@ -16,9 +16,6 @@ export const separatorChoices: readonly { name: string; text: string; value: Pas
   { name: 'Comma', text: ',', value: ',' },
   { name: 'None', text: 'none', value: '' },
 ];
-
-/** The passphrase options' check boxes, in screen order. */
-export const passphraseOptionLabels = ['Capitalise', 'Add digit'] as const;
 
 /** The parts of the word-count label, styled like the length label's. */
 export function wordCountLabelParts(lower: number, upper: number): LabelPart[] {
