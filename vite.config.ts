@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { pageSchemeCopies } from './build/page_schemes.ts';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { eagerEntryCompile } from './build/eager_compile.ts';
+import { earlyReadNamesPlugin } from './build/early_read_names.ts';
 import { nativeBuild } from './build/native_build.ts';
 import { webAppPlugin } from './web_app.config.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
         template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-popover' } },
       }),
       pageSchemeCopies(),
+      earlyReadNamesPlugin(),
       contentSecurityPolicy(),
       eagerEntryCompile(),
       webAppPlugin({ native }),

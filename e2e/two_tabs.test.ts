@@ -123,8 +123,7 @@ test('a tab whose code arrives late neither holds the file from other tabs nor s
   await expect
     .poll(() =>
       late.evaluate(async () => {
-        const early = await (window as unknown as { earlyMainFileRead?: Promise<{ read: Promise<unknown> }> })
-          .earlyMainFileRead;
+        const early = await window.earlyMainFileRead;
         if (early === undefined) return 'no early read';
         await early.read;
         const held = (await navigator.locks.query()).held ?? [];

@@ -8,8 +8,7 @@ import { JsonReal } from '../../platform/key_value_store/json';
 import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import type { WriteGuard } from '../../platform/key_value_store/pending_changes';
 import { MemoryDocumentsDirectory } from '../../platform/key_value_store/memory_documents_directory';
-
-const containerName = 'Zintrel';
+import { preferenceContainer } from './preference_container';
 
 // How long start-up waits for the files (a hung file system, a lock another tab holds) before the
 // app starts on the defaults; its changes are written over the files once they open.
@@ -131,13 +130,13 @@ export class Storage {
   /** Opens the preference store in `directory`; call once at start-up before any other operation. */
   static async init(directory: DocumentsDirectory | PromiseLike<DocumentsDirectory>): Promise<void> {
     try {
-      store = await KeyValueStore.open(directory, containerName, startWaitMs, maxMemberLength);
+      store = await KeyValueStore.open(directory, preferenceContainer, startWaitMs, maxMemberLength);
     } catch (error) {
       // Only reached when the main file can not even be opened; the app must still start.
       console.error(
         `${STORE_UNAVAILABLE_MESSAGE}: ${error instanceof Error ? error.message : String(error)}`,
       );
-      store = await KeyValueStore.open(new MemoryDocumentsDirectory(), containerName);
+      store = await KeyValueStore.open(new MemoryDocumentsDirectory(), preferenceContainer);
     }
   }
 

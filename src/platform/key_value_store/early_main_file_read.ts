@@ -1,14 +1,15 @@
 // The preference files as index.html's inline script read them, before the app's code had loaded:
 // under the store's Web Lock, which the script lets go as soon as they are read. From then on it
-// notes whether another tab announced a rewrite, which makes the read out of date.
+// notes whether another tab announced a rewrite, which makes the read out of date. The script
+// goes by the names of store_names.ts, which the build writes into it.
 
 /** What the inline script hands over (see index.html). */
-export interface EarlyMainFileRead {
+export interface EarlyMainFileRead<Handle = FileSystemFileHandle> {
   /** The Web Lock the read was made under. */
   lockName: string;
   fileName: string;
   /** The main file's handle and whole content at the time of reading, and the backup's content. */
-  read: Promise<EarlyFiles>;
+  read: Promise<EarlyFiles<Handle>>;
   /** Whether another tab announced a rewrite of the main file since the read. */
   overtaken(): boolean;
   /**
@@ -20,10 +21,19 @@ export interface EarlyMainFileRead {
   done(): void;
 }
 
-export interface EarlyFiles {
-  handle: FileSystemFileHandle;
+export interface EarlyFiles<Handle = FileSystemFileHandle> {
+  handle: Handle;
   bytes: Uint8Array<ArrayBuffer>;
   backup?: { name: string; bytes: Uint8Array<ArrayBuffer> };
+}
+
+declare global {
+  // Set by index.html's inline script where it reads the files; absent elsewhere (the native
+  // apps, another site's frame, Node).
+  /** The private file system's root, asked for while the app's code downloads. */
+  var earlyDocumentsDirectory: Promise<FileSystemDirectoryHandle> | undefined;
+  /** The early read of the preference files, until the store takes it. */
+  var earlyMainFileRead: Promise<EarlyMainFileRead | undefined> | undefined;
 }
 
 /**
@@ -31,11 +41,9 @@ export interface EarlyFiles {
  * A page without one (the native apps, tests, a browser without Web Locks) gets undefined.
  */
 export function takeEarlyMainFileRead(): Promise<EarlyMainFileRead | undefined> | undefined {
-  const page = globalThis as { earlyMainFileRead?: unknown };
-  const early = page.earlyMainFileRead;
-  page.earlyMainFileRead = undefined;
-  if (!(early instanceof Promise)) return undefined;
-  return (early as Promise<EarlyMainFileRead | undefined>).catch(() => undefined);
+  const early = globalThis.earlyMainFileRead;
+  globalThis.earlyMainFileRead = undefined;
+  return early?.catch(() => undefined);
 }
 
 /** Drops the early read, for a page that keeps its files elsewhere. */

@@ -15,6 +15,7 @@ import type { JsonObject, JsonValue } from './json';
 import { describeError, loadFiles, parseObject, UNREADABLE_MESSAGE } from './load_files';
 import type { LoadedFiles } from './load_files';
 import { PendingChanges } from './pending_changes';
+import { backupFileName, mainFileName } from './store_names';
 import type { WriteGuard } from './pending_changes';
 
 export { CORRUPTED_MESSAGE, READ_ATTEMPTS, UNREADABLE_MESSAGE, UNRECOVERABLE_MESSAGE } from './load_files';
@@ -98,7 +99,11 @@ export class KeyValueStore {
     waitMs?: number,
     maxMemberLength?: number,
   ): Promise<KeyValueStore> {
-    const store = new KeyValueStore(`${containerName}.gs`, `${containerName}.bak`, maxMemberLength);
+    const store = new KeyValueStore(
+      mainFileName(containerName),
+      backupFileName(containerName),
+      maxMemberLength,
+    );
     const loading = store.load(directory);
     if (waitMs === undefined) {
       store.take(await loading, false);

@@ -48,7 +48,8 @@ async function openWebDirectory(): Promise<DocumentsDirectory> {
     ) {
       throw new Error('FileSystemFileHandle.createWritable is missing');
     }
-    const root = await (earlyDirectory() ?? storage.getDirectory());
+    // index.html has asked for it while the code downloaded, where it reads the files early.
+    const root = await (globalThis.earlyDocumentsDirectory ?? storage.getDirectory());
     return new OpfsDocumentsDirectory(root, takeEarlyMainFileRead());
   } catch (error) {
     releaseEarlyMainFileRead();
@@ -57,10 +58,4 @@ async function openWebDirectory(): Promise<DocumentsDirectory> {
     console.warn(`${MEMORY_FALLBACK_MESSAGE}: ${describeError(error)}`);
     return new MemoryDocumentsDirectory();
   }
-}
-
-/** The directory that index.html started to open before the app's code had loaded, if it did. */
-function earlyDirectory(): Promise<FileSystemDirectoryHandle> | undefined {
-  const early = (globalThis as { earlyDocumentsDirectory?: unknown }).earlyDocumentsDirectory;
-  return early instanceof Promise ? (early as Promise<FileSystemDirectoryHandle>) : undefined;
 }

@@ -3,25 +3,18 @@
 import type { DocumentFile, DocumentsDirectory } from './documents_directory';
 import { InProcessLocks } from './documents_directory';
 import type { EarlyMainFileRead } from './early_main_file_read';
+import { EarlyReadAdoption } from './early_read_adoption';
 import { RewriteAnnouncements } from './rewrite_announcements';
+import { lockName, opfsScope } from './store_names';
 
 /** Files in the origin private file system; locks are Web Locks, shared by every tab. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   // Only used where the Web Locks API is missing; it then excludes jobs of this tab alone.
   private readonly localLocks = new InProcessLocks();
   // Every tab of the origin shares the one private file system, so one scope serves them all.
-  private readonly announcements = new RewriteAnnouncements('opfs');
-  // The page's early read of the files, until the first lock job takes it (or turns it down).
-  private early: Promise<EarlyMainFileRead | undefined> | undefined;
-  // While the adopting job runs, what was read under the lock, for that job's openFile() and
-  // readFile(); each is used once.
-  private adoptedMain:
-    { name: string; handle: FileSystemFileHandle; bytes: Uint8Array<ArrayBuffer> } | undefined;
-  private adoptedBackup: { name: string; bytes: Uint8Array<ArrayBuffer> } | undefined;
-  // The file opened from it; its content as read holds only while that job holds the lock.
-  private openedEarly: OpfsDocumentFile | undefined;
-  // The page's early read once a lock job has used it, until the store listens for rewrites.
-  private earlyRead: EarlyMainFileRead | undefined;
+  private readonly announcements = new RewriteAnnouncements(opfsScope);
+  // The page's early read of the files, for the first lock job's openFile() and readFile().
+  private readonly early: EarlyReadAdoption;
   // Files whose leftover swap files are still to be removed before the first stream on any file.
   private swapTidyUp: readonly string[] = [];
 
@@ -33,27 +26,22 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     private readonly root: FileSystemDirectoryHandle,
     early?: Promise<EarlyMainFileRead | undefined>,
   ) {
-    this.early = early;
+    this.early = new EarlyReadAdoption(early);
   }
 
   /** Opens a file for reading and writing, creating it when missing. */
   async openFile(name: string): Promise<DocumentFile> {
-    const adopted = this.adoptedMain;
+    const adopted = this.early.takeMainFile(name);
     const beforeStream = () => this.tidyUpSwapFiles();
-    if (adopted?.name === name) {
-      this.adoptedMain = undefined;
-      return (this.openedEarly = new OpfsDocumentFile(adopted.handle, beforeStream, adopted.bytes));
-    }
+    if (adopted !== undefined)
+      return new OpfsDocumentFile(adopted.handle, beforeStream, adopted.takeFirstRead);
     return new OpfsDocumentFile(await fileHandle(this.root, name), beforeStream);
   }
 
   /** Reads a whole file, creating it empty when missing. */
   async readFile(name: string): Promise<Uint8Array<ArrayBuffer>> {
-    const adopted = this.adoptedBackup;
-    if (adopted?.name === name) {
-      this.adoptedBackup = undefined;
-      return adopted.bytes;
-    }
+    const adopted = this.early.takeBackup(name);
+    if (adopted !== undefined) return adopted;
     return readWhole(await fileHandle(this.root, name));
   }
 
@@ -68,47 +56,13 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     });
   }
 
-  /** Runs the job while holding the Web Lock "zintrel-<name>", so tabs never interleave a rewrite. */
+  /** Runs the job while holding the file's Web Lock (lockName()), so tabs never interleave a rewrite. */
   withExclusiveLock<T>(name: string, job: () => Promise<T>): Promise<T> {
-    const early = this.early;
-    this.early = undefined;
-    if (early !== undefined) return this.requestLock(name, () => this.runWithEarlyRead(early, name, job));
-    return this.requestLock(name, job);
-  }
-
-  private requestLock<T>(name: string, job: () => Promise<T>): Promise<T> {
+    const lock = lockName(name);
+    const jobUnderLock = this.early.underLock(lock, job);
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (locks === undefined) return this.localLocks.run(name, job);
-    return locks.request(lockName(name), { mode: 'exclusive' }, job);
-  }
-
-  // The first lock job takes the files the page read under the same lock, unless another tab has
-  // announced a rewrite since; a read under another lock's name is not that file's read.
-  private async runWithEarlyRead<T>(
-    pending: Promise<EarlyMainFileRead | undefined>,
-    name: string,
-    job: () => Promise<T>,
-  ): Promise<T> {
-    const early = await pending;
-    if (early === undefined || early.lockName !== lockName(name)) {
-      early?.done();
-      return job();
-    }
-    const read = await early.read.catch(() => undefined);
-    // A read that failed is made again by the job, like any other.
-    if (read !== undefined && !early.overtaken()) {
-      this.adoptedMain = { name: early.fileName, handle: read.handle, bytes: read.bytes };
-      this.adoptedBackup = read.backup;
-    }
-    this.earlyRead = early;
-    try {
-      return await job();
-    } finally {
-      this.adoptedMain = undefined;
-      this.adoptedBackup = undefined;
-      this.openedEarly?.forgetFirstRead();
-      this.openedEarly = undefined;
-    }
+    if (locks === undefined) return this.localLocks.run(name, jobUnderLock);
+    return locks.request(lock, { mode: 'exclusive' }, jobUnderLock);
   }
 
   /** Tells the origin's other tabs that the file was rewritten. */
@@ -119,11 +73,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   /** Runs `listener` whenever another tab of the origin announces a rewrite of the file. */
   onRewriteElsewhere(name: string, listener: () => void): void {
     this.announcements.listen(name, listener);
-    // An announcement the page heard since its early read is one the store's channel missed.
-    const early = this.earlyRead;
-    if (early === undefined || early.fileName !== name) return;
-    this.earlyRead = undefined;
-    early.handOver(listener);
+    this.early.handOverAnnouncements(name, listener);
   }
 
   /**
@@ -170,31 +120,21 @@ async function fileHandle(root: FileSystemDirectoryHandle, name: string): Promis
   }
 }
 
-function lockName(fileName: string): string {
-  return `zintrel-${fileName}`;
-}
-
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 class OpfsDocumentFile implements DocumentFile {
-  /** `firstRead`: the content as already read under the current lock, which the first readAll() returns. */
+  /** `takeFirstRead`: the content as already read under the current lock, while that still holds. */
   constructor(
     private readonly handle: FileSystemFileHandle,
     private readonly beforeStream: () => Promise<void>,
-    private firstRead?: Uint8Array<ArrayBuffer>,
+    private readonly takeFirstRead?: () => Uint8Array<ArrayBuffer> | undefined,
   ) {}
 
   readAll(): Promise<Uint8Array<ArrayBuffer>> {
-    const early = this.firstRead;
-    this.firstRead = undefined;
+    const early = this.takeFirstRead?.();
     return early !== undefined ? Promise.resolve(early) : readWhole(this.handle);
-  }
-
-  /** Called when the lock the first read was made under is let go: later reads go to the file. */
-  forgetFirstRead(): void {
-    this.firstRead = undefined;
   }
 
   async rewrite(bytes: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -2,6 +2,8 @@
 // and the others read the file again. A BroadcastChannel reaches every other page (and every
 // other channel of the same name in this realm) of the origin, never the one that posts.
 
+import { rewriteChannelName } from './store_names';
+
 /** Announces rewrites of files to, and hears them from, the other users of one folder. */
 export class RewriteAnnouncements {
   private readonly channels = new Map<string, BroadcastChannel>();
@@ -33,7 +35,7 @@ export class RewriteAnnouncements {
     if (typeof BroadcastChannel === 'undefined') return undefined;
     let channel = this.channels.get(name);
     if (channel === undefined) {
-      channel = new BroadcastChannel(`zintrel-rewrites:${this.scope}:${name}`);
+      channel = new BroadcastChannel(rewriteChannelName(this.scope, name));
       // In Node a listening channel would keep the process alive; pages have no such notion.
       (channel as { unref?: () => void }).unref?.();
       this.channels.set(name, channel);
