@@ -8,6 +8,8 @@ export interface AppRoute {
   name: string;
   page: () => Promise<Component>;
   binding: Binding;
+  /** Marks the start route, whose screen the page's entry draws beneath the router's outlet. */
+  start?: true;
   /** For a route that needs arguments: whether its screen can be built from them. */
   acceptsArguments?: ArgumentCheck;
 }

@@ -15,10 +15,9 @@ export function createAppRouter(pages: readonly AppRoute[], startRoute: string):
     ...pages.map((page) => ({
       path: page.name,
       // The start screen is drawn by the page's entry, beneath the outlet, for the whole run.
-      component:
-        page.name === startRoute
-          ? startScreenSlot(page.name)
-          : () => page.page().then((screen) => routePage(page, screen)),
+      component: page.start
+        ? startScreenSlot(page.name)
+        : () => page.page().then((screen) => routePage(page, screen)),
       meta: { acceptsArguments: page.acceptsArguments },
     })),
     { path: '/:unknown(.*)*', redirect: startRoute },

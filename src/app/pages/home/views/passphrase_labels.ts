@@ -1,9 +1,10 @@
 import type { PassphraseSeparator } from '../../../utils/passphrase_generator';
+import { rangeLabelParts, type LabelPart } from './length_label';
 
 /** The mode switch's two segments, in screen order. */
 export const modeChoices = [
-  { name: 'Password', text: 'Password', value: 'password' },
-  { name: 'Passphrase', text: 'Passphrase', value: 'passphrase' },
+  { text: 'Password', value: 'password' },
+  { text: 'Passphrase', value: 'passphrase' },
 ] as const;
 
 /** The separator row's segments: each separator's name (its accessible name) and what it shows. */
@@ -16,22 +17,7 @@ export const separatorChoices: readonly { name: string; text: string; value: Pas
   { name: 'None', text: 'none', value: '' },
 ];
 
-/** The passphrase options' check boxes, in screen order. */
-export const passphraseOptionLabels = ['Capitalise', 'Add digit'] as const;
-
 /** The parts of the word-count label, styled like the length label's. */
-export function wordCountLabelParts(lower: number, upper: number): { text: string; number: boolean }[] {
-  const low = lower.toFixed(0);
-  const high = upper.toFixed(0);
-  if (low === high)
-    return [
-      { text: 'Words: ', number: false },
-      { text: low, number: true },
-    ];
-  return [
-    { text: 'Words: ', number: false },
-    { text: low, number: true },
-    { text: ' and ', number: false },
-    { text: high, number: true },
-  ];
+export function wordCountLabelParts(lower: number, upper: number): LabelPart[] {
+  return rangeLabelParts('Words: ', 'Words: ', lower, upper);
 }
