@@ -23,7 +23,7 @@ const iconPath = (name: string) => `/${webAppIcons.folder}/${name}`;
 export function webAppPlugin({ native }: { native: boolean }) {
   return VitePWA({
     disable: native,
-    // The app asks for the worker itself (src/platform/start/app_updates.ts), after its first screen.
+    // The app asks for the worker itself (src/platform/updates/app_updates.ts), after its first screen.
     injectRegister: false,
     // A new version waits until the user takes it: an open page keeps running from its own
     // precache, so its lazy chunks still load after a deploy.

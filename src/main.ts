@@ -1,6 +1,7 @@
 // The app around the start screen: the toolkit, the router with every other screen, the native
-// shell and the worker. It loads once the start screen is painted; until then the start screen
-// works alone, and a navigation asked for meanwhile follows as soon as the router is up.
+// shell and the worker. The page's entry loads it once the start screen is painted and calls
+// `start()`; until then the start screen works alone, and a navigation asked for meanwhile follows
+// as soon as the router is up.
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import AppRoot from './app/app_root.vue';
@@ -10,15 +11,16 @@ import { AppTheme } from './app/theme/app_theme';
 import { UpdateHelper } from './app/utils/update_helper';
 import { installErrorHook } from './platform/start/error_hook';
 import { connectTelemetry, crashClient } from './platform/firebase/telemetry';
-import { attachRouter, openNavigation } from './platform/navigation/navigation';
+import { attachRouter } from './platform/navigation/history_guard';
+import { openNavigation } from './platform/navigation/navigation';
 import { startNativeShell } from './platform/native/native_platform';
 import { nextTask } from './platform/timer';
 import { createAppRouter } from './platform/navigation/router';
 import { toolkitConfig } from './platform/theme/toolkit_mode';
-import { failStart } from './start_up';
 import { keepRecentPasswords } from './app/pages/recent/controllers/recent_passwords';
 
-async function start(): Promise<void> {
+/** Starts the app around the start screen; settles once all of it is up. */
+export async function start(): Promise<void> {
   // 1. The toolkit's connection to the platform.
   const app = createApp(AppRoot);
   app.use(IonicVue, toolkitConfig);
@@ -49,5 +51,3 @@ async function start(): Promise<void> {
   await nextTask();
   UpdateHelper.offerNewVersions();
 }
-
-start().catch(failStart);

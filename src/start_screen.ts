@@ -1,6 +1,8 @@
-// The page's entry: the start screen, working from its first paint. It holds Vue, the start
-// screen's own light components, its controller, the preference store and the generator; the
-// toolkit, the router and every other screen load in the app's chunk once the screen is painted.
+// The page's entry, which runs the whole start-up: the start screen, working from its first paint,
+// then the rest of the app (main.ts's `start()`), and the start failure page should either fail.
+// It holds Vue, the start screen's own light components, its controller, the preference store and
+// the generator; the toolkit, the router and every other screen load in the app's chunk once the
+// screen is painted.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -18,9 +20,9 @@ import { put } from './platform/navigation/controllers';
 import { refuseForeignFrame } from './platform/start/frame_guard';
 import { installErrorHook } from './platform/start/error_hook';
 import { crashClient, initializeTelemetry } from './platform/firebase/telemetry';
-import { offerReloadForMissingChunks } from './platform/start/missing_chunks';
+import { offerReloadForMissingChunks } from './platform/updates/missing_chunks';
 import { linkPageIcon } from './platform/start/page_icon';
-import StartScreenLayer from './platform/start_screen/start_screen_layer.vue';
+import StartScreenLayer from './platform/start/start_screen_layer.vue';
 import { nextTask } from './platform/timer';
 import { markToolkitMode } from './platform/theme/toolkit_mode';
 import { useNativeClipboard } from './platform/native/native_platform';
@@ -65,15 +67,16 @@ async function showStartScreen(): Promise<void> {
 }
 
 // The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
-// so that none of them holds a tap on the start screen back for long.
-async function loadTheRest(): Promise<void> {
+// so that none of them holds a tap on the start screen back for long. Settles once it is up.
+async function startTheRest(): Promise<void> {
   await import('vue-router');
   await nextTask();
   await import('./platform/deferred_ionic/toolkit_core');
   await nextTask();
   await import('./platform/deferred_ionic/toolkit_vue');
   await nextTask();
-  await import('./main');
+  const { start } = await import('./main');
+  await start();
 }
 
 // The page's icon and the rest of the app come once the first card is on screen, so they never
@@ -81,19 +84,19 @@ async function loadTheRest(): Promise<void> {
 const linkIcon = () => linkPageIcon(`${import.meta.env.BASE_URL}favicon.svg`, 'image/svg+xml');
 if (!refuseForeignFrame()) {
   const started = showStartScreen();
-  const restLoaded = started
+  const restUp = started
     .then(() => new Promise<void>((painted) => afterElementPainted('password-card', painted)))
     .then(() => {
       linkIcon();
-      return loadTheRest();
+      return startTheRest();
     });
   // A start that fails still gets its icon.
   started.catch(linkIcon);
-  restLoaded.catch(failStart);
+  restUp.catch(failStart);
   // The app's code is a chunk of its own, like the screens it loads later.
   offerReloadForMissingChunks(
     { message: `${App.title} could not load this part`, reload: 'Reload' },
     App.initialRoute,
-    restLoaded,
+    restUp,
   );
 }

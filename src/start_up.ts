@@ -1,4 +1,5 @@
-// Start-up steps of the start screen, and what a start-up that fails does.
+// The steps the page's entry (start_screen.ts) runs once each, and what a start-up that fails does.
+// Only the entry imports this module.
 import { App } from './app/app';
 import { AppTheme } from './app/theme/app_theme';
 import { Storage } from './app/utils/storage_utils';
@@ -8,18 +9,13 @@ import { changeThemeMode } from './platform/theme/theme_mode';
 import { installThemes } from './platform/theme/theme_css';
 import { reportStartFailure } from './platform/start/start_failure';
 
-let preferences: Promise<void> | undefined;
-let themed = false;
-
-/** Opens the preference store, once; a folder that is slow to open counts against its wait. */
+/** Opens the preference store; a folder that is slow to open counts against its wait. */
 export function openPreferences(): Promise<void> {
-  return (preferences ??= Storage.init(openDocumentsDirectory()));
+  return Storage.init(openDocumentsDirectory());
 }
 
-/** Installs the light and dark themes and the stored theme mode, once; needs the preferences. */
+/** Installs the light and dark themes and the stored theme mode; needs the preferences. */
 export function applyStartTheme(): void {
-  if (themed) return;
-  themed = true;
   installThemes(AppTheme.lightTheme, AppTheme.darkTheme);
   changeThemeMode(App.getCurrentTheme());
 }

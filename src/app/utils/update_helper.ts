@@ -1,4 +1,4 @@
-import { watchForNewVersion } from '../../platform/start/app_updates';
+import { watchForNewVersion } from '../../platform/updates/app_updates';
 import { showSnackbar } from '../../platform/overlays/snackbar';
 import { App } from '../app';
 

@@ -1,3 +1,6 @@
+// Key-value store: the preference files (the store, strict JSON, the documents folders), over the
+// origin private file system, the native file system or Node's.
+//
 // A small persistent map of JSON values, kept whole in memory and written to two files:
 // "<container>.gs" (the main file) and "<container>.bak" (a backup rewritten only after the main
 // file is complete). Reads never touch the files; every change is applied to the map at once and

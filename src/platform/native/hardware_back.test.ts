@@ -27,7 +27,7 @@ vi.mock('@ionic/vue', () => ({
 }));
 vi.mock('../navigation/navigation', () => ({
   navigationReady: () => shell.navigationReady,
-  isStartScreenOnTop: () => shell.topRoute === '/home',
+  isStartScreenPlannedOnTop: () => shell.topRoute === '/home',
   back: async () => void shell.steps.push('back'),
 }));
 

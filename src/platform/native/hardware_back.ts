@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { isDialogOpen } from '../overlays/dialog';
-import { back, isStartScreenOnTop, navigationReady } from '../navigation/navigation';
+import { back, isStartScreenPlannedOnTop, navigationReady } from '../navigation/navigation';
 
 /** Routes Android's back button (the only platform that has one) through the app's back. */
 export async function followHardwareBack(): Promise<void> {
@@ -19,7 +19,7 @@ export async function onHardwareBack(): Promise<void> {
     await menu.dismiss();
     return;
   }
-  if (!(await isDialogOpen()) && isStartScreenOnTop()) {
+  if (!(await isDialogOpen()) && isStartScreenPlannedOnTop()) {
     // Sent to the background, as Android does with a root screen: coming back finds the
     // generator as it was instead of a fresh start.
     await App.minimizeApp();

@@ -1,3 +1,6 @@
+// Native: the Android and iOS shells (back button, system bars, links, sensitive clipboard), over
+// Capacitor; in a browser the app runs without them.
+
 import { Capacitor } from '@capacitor/core';
 import { useClipboardWriter } from '../clipboard';
 import type { NativeShellOptions } from './native_shell';

@@ -1,6 +1,7 @@
 import { createAnimation, type Animation } from '@ionic/vue';
 import { settledWithin } from '../timer';
-import { isPlannedTop, onScreenShowing } from './navigation';
+import { isPlannedTop } from './planned_stack';
+import { onScreenShowing } from './start_screen_cover';
 import { enterPage, passPage } from './screen_input';
 
 interface TransitionOptions {

@@ -1,6 +1,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { openRouteEntry, type Binding } from './controllers';
-import { entryArguments, type ArgumentCheck } from './navigation';
+import { entryArguments } from './navigation';
+import type { ArgumentCheck } from './route_arguments';
 
 /** One entry of the route table: its name, its screen (loaded on demand) and its binding. */
 export interface AppRoute {

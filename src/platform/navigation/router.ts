@@ -2,7 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { routePage, type AppRoute } from './route_page';
 import { backAppEntries } from './screen_history';
-import { startScreenSlot } from '../start_screen/start_screen_slot';
+import { startScreenSlot } from '../start/start_screen_slot';
 
 /** The router of the route table; unknown paths land on the start route. */
 export function createAppRouter(pages: readonly AppRoute[], startRoute: string): Router {

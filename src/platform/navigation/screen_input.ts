@@ -3,7 +3,8 @@
  * navigation leads to, and no other. A screen being left takes nothing from the moment its
  * navigation is asked for (a tap meant for the next screen never lands on it); the screen a
  * navigation leads to takes input from the start of its fade, where its controls already are.
- * (The start screen, on a layer of its own beneath, follows `isStartScreenCovered`.)
+ * (The start screen, on a layer of its own beneath, follows `isStartScreenCovered`, in
+ * start_screen_cover.ts.)
  */
 
 // The router's screen that takes input now, when it is not the start screen.

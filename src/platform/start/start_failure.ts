@@ -1,4 +1,5 @@
-// Start-up: what runs around the first screen (failure page, error hook, missing chunks, updates).
+// Start-up: the start screen's layer beneath the toolkit, its first paint, the frame guard, the
+// error hook and the page a start-up that fails leaves.
 
 import type { CrashClient } from '../firebase/firebase_connection';
 

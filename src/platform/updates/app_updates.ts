@@ -1,6 +1,8 @@
-// New versions of the installed web app. The service worker keeps every file of the version a page
-// was loaded from, so an open page goes on working after a deploy; the new version waits until the
-// user takes it, and then every tab starts again on the new one.
+// Updates: new versions of the installed web app, and every reload the app starts itself.
+//
+// The service worker keeps every file of the version a page was loaded from, so an open page goes
+// on working after a deploy; the new version waits until the user takes it, and then every tab
+// starts again on the new one.
 import { registerSW } from 'virtual:pwa-register';
 import { answerRequestsBeforeReload, drainOtherTabs } from './tabs_before_reload';
 import { reloadApp } from './reload';
