@@ -16,7 +16,7 @@ const heapMarginMb = 2;
 // get right at the end.
 const toggled = ['Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters'];
 
-/** What the preference file holds for the options the generator screen shows. */
+/** What the preference file holds for the options the start screen shows. */
 interface ShownOptions {
   caps: boolean;
   nums: boolean;

@@ -24,23 +24,23 @@ async function openRatingPrompt(page: Page): Promise<void> {
 
 /** Every screen, dialog and pop-up list of the app, each opened as a user would. */
 const scenes: [string, (page: Page) => Promise<void>][] = [
-  ['the generator screen with a strong batch', (page) => openApp(page, { prefs: strongBatch })],
+  ['the start screen with a strong batch', (page) => openApp(page, { prefs: strongBatch })],
   [
-    'the generator screen with a fair batch',
+    'the start screen with a fair batch',
     async (page) => {
       await openApp(page, { prefs: fairBatch });
       await expect(page.getByText('Fairly Strong Password')).toBeVisible();
     },
   ],
   [
-    'the generator screen with a weak batch',
+    'the start screen with a weak batch',
     async (page) => {
       await openApp(page, { prefs: weakBatch });
       await expect(page.getByText('Weak Password')).toBeVisible();
     },
   ],
   [
-    'the generator screen in passphrase mode',
+    'the start screen in passphrase mode',
     async (page) => {
       await openApp(page, { prefs: '{"passphraseMode":true,"passphraseCaps":true,"noOfPassword":3}' });
       await expect(page.getByRole('radio', { name: 'Passphrase', exact: true })).toBeChecked();

@@ -96,7 +96,7 @@ test.describe('choosing', () => {
 
     await appearanceChoice(page, 'Dark Mode').click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    // The generator screen, still mounted under settings, has already changed.
+    // The start screen, still mounted under settings, has already changed.
     expect(await generatorBarColour(page)).toBe(black);
     await expect(checkedRows(page)).toContainText('Dark Mode');
     await expectMainFile(page, '{"theme":2}');

@@ -416,7 +416,7 @@ test.describe('navigation', () => {
     expect(await shownPasswords(page)).toEqual(passwords);
   });
 
-  test('a reload or a deep link starts at the generator screen', async ({ page }) => {
+  test('a reload or a deep link starts at the start screen', async ({ page }) => {
     await page.goto('/setting');
     await expect(page).toHaveURL(/\/home$/);
     await waitForAppLoaded(page);

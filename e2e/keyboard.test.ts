@@ -28,7 +28,7 @@ async function pressUntilFocused(page: Page, key: string, target: Locator, limit
   throw new Error(`${key} never reached ${target.toString()}`);
 }
 
-test('the generator screen and settings work by keyboard alone', async ({ page }) => {
+test('the start screen and settings work by keyboard alone', async ({ page }) => {
   await openApp(page);
   const [firstPassword = ''] = await shownPasswords(page);
   const filter = page.getByRole('button', { name: 'Filter' });

@@ -12,7 +12,7 @@ import {
 import { appearanceChoice, openAppearance, openSettings, saveSwitch } from './support/settings';
 import { bundledAddress, openPageRow, pageRows, type PageRow, tapPageRow, webScreen } from './support/web';
 
-/** The generator screen answers a tap: Caps goes off and is stored. */
+/** The start screen answers a tap: Caps goes off and is stored. */
 async function expectWorkingGenerator(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   const caps = checkbox(page, 'Caps(A/a)');

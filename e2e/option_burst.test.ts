@@ -3,7 +3,7 @@ import { checkbox, mainFile, openApp, readOpfsFile } from './support/app';
 
 const toggled = ['Digits(0-9)', 'Symbols(!@#$)', 'Similar Characters'] as const;
 
-/** The options as the generator screen shows them, named as the preference file names them. */
+/** The options as the start screen shows them, named as the preference file names them. */
 async function shownOptions(page: Page) {
   const checked = (name: string) => checkbox(page, name).isChecked();
   return {

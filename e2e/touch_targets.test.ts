@@ -36,7 +36,7 @@ async function expectHitArea(control: Locator): Promise<void> {
 
 const targets: [string, (page: Page) => Promise<Locator>][] = [
   [
-    'the settings button of the generator screen',
+    'the settings button of the start screen',
     async (page) => {
       await openApp(page);
       return page.getByRole('button', { name: 'Filter' });

@@ -43,7 +43,7 @@ async function seedPreferenceFiles(page: Page, text: string): Promise<void> {
   await writeOpfsFile(page, backupFile, text);
 }
 
-/** The generator screen shows the stored options of `stored` below. */
+/** The start screen shows the stored options of `stored` below. */
 async function expectStoredOptionsShown(page: Page): Promise<void> {
   await expect(checkbox(page, 'Caps(A/a)')).not.toBeChecked();
   await expect(checkbox(page, 'Symbols(!@#$)')).not.toBeChecked();

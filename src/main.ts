@@ -42,7 +42,7 @@ export async function start(): Promise<void> {
   app.mount('#app');
   await nextTask();
   openNavigation();
-  // The generator screen's recent passwords, kept in memory from here on.
+  // The start screen's recent passwords, kept in memory from here on.
   keepRecentPasswords();
 
   // 4. What waits for the first screen: the Firebase SDK and the service worker, which fetches

@@ -30,7 +30,7 @@ export async function waitForAppLoaded(page: Page): Promise<void> {
   await page.locator('ion-router-outlet > .start-screen-slot').waitFor({ state: 'attached' });
 }
 
-/** The password cards of the generator screen, in order. */
+/** The password cards of the start screen, in order. */
 export function passwordCards(page: Page) {
   return page.locator('.password-card');
 }

@@ -26,7 +26,7 @@ async function goBack(page: Page, to: RegExp): Promise<void> {
  * A walk over every screen and what it offers: generate, toggle each option, drag the length
  * range, copy one password and all of them, change settings, answer the rating prompt, change the
  * appearance, open a page and copy its link, choose symbols and a clipboard clearing time, copy from
- * the recent passwords. Needs clipboard permissions. Returns every password the generator screen showed.
+ * the recent passwords. Needs clipboard permissions. Returns every password the start screen showed.
  */
 export async function walkEveryScreen(page: Page): Promise<string[]> {
   const seen = new Set<string>();

@@ -5,7 +5,7 @@ import { mainFile, waitForScreenSettled } from './app';
 export const storeListingAddress = 'https://play.google.com/store/apps/details?id=app.zintrel';
 export const donationAddress = 'https://www.buymeacoffee.com/zintrel';
 
-/** Opens the settings screen from the generator screen. */
+/** Opens the settings screen from the start screen. */
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page).toHaveURL(/\/setting$/);
@@ -128,7 +128,7 @@ export function mainFileRewrites(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { mainFileRewrites: string[] }).mainFileRewrites]);
 }
 
-/** The painted background of the generator screen's app bar, whether or not it is on top. */
+/** The painted background of the start screen's app bar, whether or not it is on top. */
 export function generatorBarColour(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
     const background = document.querySelector('.start-screen-layer .zt-toolbar-background');

@@ -5,7 +5,7 @@ import { symbolSetOf } from '../../../utils/symbol_set';
 import { SYMBOLS } from '../../../utils/character_pools';
 import { lengthScale } from './length_scale';
 
-/** What the generator screen draws a batch from. */
+/** What the start screen draws a batch from. */
 export interface GeneratorOptions {
   readonly caps: boolean;
   readonly digits: boolean;

@@ -33,7 +33,7 @@ import { RecentPasswordsView } from '../../recent/views/recent_launch';
 
 const regenerationDelayMs = 500;
 
-/** The generator screen's state: options, length range and the current batch of passwords. */
+/** The start screen's state: options, length range and the current batch of passwords. */
 export class HomeViewController extends Controller {
   readonly generator = new Generator();
   private range: readonly [number, number] | undefined;

@@ -51,7 +51,7 @@ describe('RecentPasswords', () => {
   });
 });
 
-describe('keepRecentPasswords over the generator screen', () => {
+describe('keepRecentPasswords over the start screen', () => {
   let storage: TempStorage | undefined;
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterEach(async () => {

@@ -4,7 +4,7 @@ import { find } from '../../../../platform/navigation/controllers';
 import type { PasswordStrength } from '../../../data/enums/password_strength';
 import { HomeViewController } from '../../home/controllers/home_controller';
 
-/** One password the generator screen showed. */
+/** One password the start screen showed. */
 export interface RecentPassword {
   readonly password: string;
   readonly strength: PasswordStrength;
@@ -37,7 +37,7 @@ export class RecentPasswords {
   }
 }
 
-/** The batch the generator screen shows, as recent passwords. */
+/** The batch the start screen shows, as recent passwords. */
 function shownBatch(home: HomeViewController): Omit<RecentPassword, 'drawnAt'>[] {
   return home.generatedPasswords.value.map((password, i) => ({
     password,
@@ -47,7 +47,7 @@ function shownBatch(home: HomeViewController): Omit<RecentPassword, 'drawnAt'>[]
 }
 
 /**
- * Gives the generator screen's controller its list of recent passwords, which from now on takes
+ * Gives the start screen's controller its list of recent passwords, which from now on takes
  * every batch it shows (the one shown now first), and empties the list after a long time in the
  * background. Called once the rest of the app is up.
  */

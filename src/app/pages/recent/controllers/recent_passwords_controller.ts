@@ -2,7 +2,7 @@ import { Controller, find } from '../../../../platform/navigation/controllers';
 import { HomeViewController } from '../../home/controllers/home_controller';
 import type { RecentPassword } from './recent_passwords';
 
-/** The recent passwords screen: the list the generator screen's controller keeps, to copy from or clear. */
+/** The recent passwords screen: the list the start screen's controller keeps, to copy from or clear. */
 export class RecentPasswordsController extends Controller {
   private readonly home = find(HomeViewController);
 
