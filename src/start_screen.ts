@@ -66,17 +66,16 @@ async function showStartScreen(): Promise<void> {
   document.getElementById('face-warm-up')?.remove();
 }
 
-// The rest of the app, in pieces of a task each (the toolkit's modules alone take a while to run),
-// so that none of them holds a tap on the start screen back for long. Settles once it is up.
-async function startTheRest(): Promise<void> {
+// The app's code, in pieces of a task each (the toolkit's modules alone take a while to run), so
+// that none of them holds a tap on the start screen back for long.
+async function loadAppCode(): Promise<typeof import('./main')> {
   await import('vue-router');
   await nextTask();
   await import('./platform/deferred_ionic/toolkit_core');
   await nextTask();
   await import('./platform/deferred_ionic/toolkit_vue');
   await nextTask();
-  const { start } = await import('./main');
-  await start();
+  return import('./main');
 }
 
 // The page's icon and the rest of the app come once the first card is on screen, so they never
@@ -84,19 +83,23 @@ async function startTheRest(): Promise<void> {
 const linkIcon = () => linkPageIcon(`${import.meta.env.BASE_URL}favicon.svg`, 'image/svg+xml');
 if (!refuseForeignFrame()) {
   const started = showStartScreen();
-  const restUp = started
+  const appCode = started
     .then(() => new Promise<void>((painted) => afterElementPainted('password-card', painted)))
     .then(() => {
       linkIcon();
-      return startTheRest();
+      return loadAppCode();
     });
+  // The rest is up once `start()` settles: the router, every other screen, the worker.
+  const restUp = appCode.then(({ start }) => start());
   // A start that fails still gets its icon.
   started.catch(linkIcon);
   restUp.catch(failStart);
-  // The app's code is a chunk of its own, like the screens it loads later.
+  // The app's code is a chunk of its own, like the screens it loads later. The bar's own code is
+  // fetched as soon as the app's code is in, before the router shows anything, so a deploy that
+  // removes this build's files once the app is up still finds the bar at hand.
   offerReloadForMissingChunks(
     { message: `${App.title} could not load this part`, reload: 'Reload' },
     App.initialRoute,
-    restUp,
+    appCode,
   );
 }

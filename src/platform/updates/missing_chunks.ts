@@ -12,8 +12,8 @@ export interface MissingChunkTexts {
 /**
  * From now on, a lazy chunk that fails to load shows a snack bar with `texts.message` and an action
  * `texts.reload` that starts the app again at `startRoute`; one bar at a time. The bar's own code
- * is fetched once `fetchBarAfter` settles (the rest of the app is up: fetched earlier, it
- * would compete with the start screen), while the files of this build are still to be had.
+ * is fetched once `fetchBarAfter` settles (the app's code is in: fetched earlier, it would compete
+ * with the start screen), while the files of this build are still to be had.
  */
 export function offerReloadForMissingChunks(
   texts: MissingChunkTexts,
